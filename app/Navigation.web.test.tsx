@@ -1,0 +1,89 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import Main from './Main';
+import { navigationRef, routeTable } from './Navigation';
+import type { RouteName } from './routes';
+
+function header() {
+  return document.querySelector('[role="heading"]');
+}
+
+async function renderApp() {
+  render(<Main />);
+  await screen.findByText('RegisterScreen');
+}
+
+async function expectCurrentRoute(name: RouteName) {
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+}
+
+const table: [RouteName, boolean, string | undefined][] = [
+  ['RegisterScreen', false, undefined],
+  ['LoginScreen', false, undefined],
+  ['Dashboard', false, 'ZDK QUORVI'],
+  ['MissingPerson', true, 'Missing Persons'],
+  ['Notifications', true, 'Notifications'],
+  ['ItemDetail', true, 'Person Information'],
+  ['ItemDetailProperty', true, 'Item details'],
+  ['MissingProperty', true, 'Missing property'],
+  ['ReportCrime', true, 'Report a crime'],
+  ['SearchStation', true, 'Search Station'],
+  ['Tickets', true, 'RVD TICKETS'],
+  ['Maps', true, 'Station Maps'],
+  ['CameraComponent', true, 'Camera'],
+  ['Splash', false, undefined],
+];
+
+describe('route table', () => {
+  it('registers the fourteen routes in order', () => {
+    expect(routeTable.map((r) => [r.name, r.isHeaderShown, r.title])).toEqual(table);
+  });
+
+  it('starts at RegisterScreen without a header', async () => {
+    await renderApp();
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['RegisterScreen']);
+    expect(header()).toBeNull();
+  });
+
+  it.each(table)('opens %s above the dashboard with its header', async (name, isShown, title) => {
+    const user = userEvent.setup();
+    await renderApp();
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Dashboard' }] }));
+    await expectCurrentRoute('Dashboard');
+    act(() => navigationRef.navigate(name));
+    await expectCurrentRoute(name);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: isShown });
+    expect((navigationRef.getCurrentOptions() as { title?: string }).title).toBe(title);
+    if (!isShown) {
+      expect(header()).toBeNull();
+      return;
+    }
+    expect(header()).toHaveTextContent(title ?? '');
+    const back = screen.getByLabelText('ZDK QUORVI, back');
+    await user.click(back);
+    await expectCurrentRoute('Dashboard');
+  });
+
+  it('has no back arrow on the bottom screen', async () => {
+    await renderApp();
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Tickets' }] }));
+    await expectCurrentRoute('Tickets');
+    expect(header()).toHaveTextContent('RVD TICKETS');
+    expect(screen.queryByLabelText(/back/)).toBeNull();
+  });
+
+  it.each([
+    ['SearchStation', { search: ' lake ' }],
+    ['ItemDetail', { data: { person_id: 7, full_name: 'Ann' } }],
+    ['ItemDetailProperty', { data: { property_id: '3', Photo: null } }],
+  ] as const)('hands %s its parameter, and none when not given', async (name, params) => {
+    await renderApp();
+    act(() => navigationRef.navigate(name, params));
+    expect(await screen.findByTestId('route-params')).toHaveTextContent(JSON.stringify(params));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate(name));
+    await expectCurrentRoute(name);
+    expect(screen.queryByTestId('route-params')).toBeNull();
+  });
+});

@@ -1,0 +1,14 @@
+// Answers hold personal data: nothing is printed outside development builds and tests.
+const isEnabled = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
+
+export function log(label: string, value?: unknown): void {
+  if (isEnabled) console.log(label, value);
+}
+
+export function warn(label: string, value?: unknown): void {
+  if (isEnabled) console.warn(label, value);
+}
+
+export function error(label: string, value?: unknown): void {
+  if (isEnabled) console.error(label, value);
+}

@@ -1,0 +1,38 @@
+// Three worlds: plain Node for the API client and the demo server, the Android preset for the
+// app, and the web preset for the browser-only pieces (files ending in .web.test.tsx).
+const shared = {
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/{api,demo-server,scripts}/**/*.test.ts',
+        '<rootDir>/app/androidConfig.test.ts',
+      ],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/{app,components,platform,screens}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '\\.web\\.test\\.tsx?$',
+        'androidConfig\\.test\\.ts$',
+      ],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
+      testMatch: ['<rootDir>/{app,components,platform,screens}/**/*.web.test.{ts,tsx}'],
+    },
+  ],
+};

@@ -1,0 +1,102 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Pressable, Text } from 'react-native';
+
+import { AlertHost, dismissAllAlerts, showAlert, showPlainAlert } from './alert';
+
+function renderHost() {
+  return render(
+    <AlertHost>
+      <Pressable role="button" aria-label="Under" onPress={() => {}}>
+        <Text>Under</Text>
+      </Pressable>
+    </AlertHost>,
+  );
+}
+
+afterEach(() => act(() => dismissAllAlerts()));
+
+describe('web alert host', () => {
+  it('draws title, message and buttons in order, and each button runs its handler once and closes', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    const handlers = { keep: jest.fn(), cancel: jest.fn(), remove: jest.fn() };
+    act(() =>
+      showAlert('Delete Notification', 'Are you sure you want to delete this notification?', [
+        { text: 'Keep', onPress: handlers.keep },
+        { text: 'Cancel', style: 'cancel', onPress: handlers.cancel },
+        { text: 'Delete', style: 'destructive', onPress: handlers.remove },
+      ]),
+    );
+    const dialog = screen.getByRole('alertdialog', { name: 'Delete Notification' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAccessibleDescription(
+      'Are you sure you want to delete this notification?',
+    );
+    const names = within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Keep', 'Cancel', 'Delete']);
+    expect(screen.getByText('Delete')).toHaveStyle({ color: '#D32F2F' });
+
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(handlers.remove).toHaveBeenCalledTimes(1);
+    expect(handlers.keep).not.toHaveBeenCalled();
+    expect(handlers.cancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('makes Escape the cancel button and keeps focus inside while open', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    const cancel = jest.fn();
+    const remove = jest.fn();
+    act(() =>
+      showAlert('Delete Notification', 'Sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Delete', style: 'destructive', onPress: remove },
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Delete' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    // The app beneath is out of reach while the dialog is open.
+    expect(screen.getByText('Under').closest('[inert]')).not.toBeNull();
+
+    await user.keyboard('{Escape}');
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('Under').closest('[inert]')).toBeNull();
+  });
+
+  it('shows a title alone with an OK button', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    act(() => showAlert('Invalid phone number'));
+    expect(screen.getByRole('alertdialog', { name: 'Invalid phone number' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('shows the plain alert as its text and "OK", and shows queued alerts one after another', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    act(() => {
+      showPlainAlert('Enter a valid first name');
+      showAlert('Error', 'Second');
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Enter a valid first name' });
+    expect(dialog).toHaveTextContent('Enter a valid first name');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['OK']);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('alertdialog', { name: 'Error' })).toHaveTextContent('Second');
+  });
+});

@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alertTypes';
+
+export type { AlertButton };
+
+type Dialog = { key: number; title: string; message?: string; buttons: AlertButton[] };
+
+// One queue for the app: alerts raised while one is open wait their turn, as on Android.
+let queue: Dialog[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: Dialog[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const OK: AlertButton[] = [{ text: 'OK' }];
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const dialog: Dialog = { key: nextKey++, title, buttons: buttons?.length ? buttons : OK };
+  if (message !== undefined && message !== '') dialog.message = message;
+  setQueue([...queue, dialog]);
+}
+
+export function showPlainAlert(text: string): void {
+  showAlert('', text);
+}
+
+/** Test hook: forget every open dialog. */
+export function dismissAllAlerts(): void {
+  setQueue([]);
+}
+
+export function AlertHost({ children }: { children: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const appRef = useRef<View>(null);
+
+  // Nothing under an open dialog can be reached by keyboard, pointer or screen reader.
+  useEffect(() => {
+    const node = appRef.current as unknown as HTMLElement | null;
+    if (!node || !current) return;
+    node.setAttribute('inert', '');
+    return () => node.removeAttribute('inert');
+  }, [current]);
+
+  return (
+    <View style={styles.root}>
+      <View ref={appRef} style={styles.root}>
+        {children}
+      </View>
+      {current ? <AlertDialog key={current.key} dialog={current} /> : null}
+    </View>
+  );
+}
+
+function AlertDialog({ dialog }: { dialog: Dialog }) {
+  const titleId = useId();
+  const messageId = useId();
+  const dialogRef = useRef<View>(null);
+
+  const press = useCallback(
+    (button: AlertButton) => {
+      // Close first, so that a handler that raises another alert queues it behind nothing.
+      setQueue(queue.filter((d) => d.key !== dialog.key));
+      button.onPress?.();
+    },
+    [dialog.key],
+  );
+
+  useEffect(() => {
+    const node = dialogRef.current as unknown as HTMLElement | null;
+    const previous = document.activeElement as HTMLElement | null;
+    const buttons = () => Array.from(node?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+    buttons()[0]?.focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        const escapeButton =
+          dialog.buttons.find((b) => b.style === 'cancel') ??
+          (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+        event.preventDefault();
+        if (escapeButton) press(escapeButton);
+      } else if (event.key === 'Tab') {
+        // Keep focus cycling among the dialog's buttons.
+        const all = buttons();
+        if (all.length === 0) return;
+        const index = all.indexOf(document.activeElement as HTMLElement);
+        const next = event.shiftKey
+          ? (index <= 0 ? all.length : index) - 1
+          : (index + 1) % all.length;
+        event.preventDefault();
+        all[next]?.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      if (previous && document.contains(previous)) previous.focus();
+    };
+  }, [dialog, press]);
+
+  return (
+    <View style={styles.backdrop}>
+      <View
+        ref={dialogRef}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={dialog.title ? titleId : undefined}
+        aria-label={dialog.title ? undefined : dialog.message}
+        aria-describedby={dialog.message ? messageId : undefined}
+        style={styles.card}
+      >
+        {dialog.title ? (
+          <Text id={titleId} role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+        ) : null}
+        {dialog.message ? (
+          <Text id={messageId} style={styles.message}>
+            {dialog.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              aria-label={button.text}
+              onPress={() => press(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 12 },
+  message: { fontSize: 16, lineHeight: 22, color: '#424242', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
+  pressed: { backgroundColor: 'rgba(63, 81, 181, 0.12)' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#3F51B5', letterSpacing: 0.5 },
+  cancelText: { color: '#3F51B5' },
+  destructiveText: { color: '#D32F2F' },
+});

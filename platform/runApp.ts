@@ -1,0 +1,2 @@
+// On Android the native activity starts the registered component by name.
+export function runRegisteredApp(_name: string): void {}

@@ -1,0 +1,10 @@
+export { default as Dashboard } from './Dashboard';
+export { default as HomeScreen } from './HomeScreen';
+export { default as LoginScreen } from './LoginScreen';
+export { default as Maps } from './MapScreen';
+export { default as MissingPerson } from './MissingPerson';
+export { default as MissingProperty } from './MissingProperty';
+export { default as RegisterScreen } from './RegisterScreen';
+export { default as ReportCrime } from './ReportCrime';
+export { default as SearchStation } from './SearchStation';
+export { default as Tickets } from './Tickets';
