@@ -42,7 +42,7 @@ describe('route table', () => {
 
   it('starts at RegisterScreen without a header', async () => {
     await renderApp();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['RegisterScreen']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['RegisterScreen']);
     expect(header()).toBeNull();
   });
 
@@ -79,7 +79,8 @@ describe('route table', () => {
     ['ItemDetailProperty', { data: { property_id: '3', Photo: null } }],
   ] as const)('hands %s its parameter, and none when not given', async (name, params) => {
     await renderApp();
-    act(() => navigationRef.navigate(name, params));
+    // The table mixes routes; each pairs with its own parameter.
+    act(() => (navigationRef.navigate as (n: string, p: object) => void)(name, params));
     expect(await screen.findByTestId('route-params')).toHaveTextContent(JSON.stringify(params));
     act(() => navigationRef.goBack());
     act(() => navigationRef.navigate(name));

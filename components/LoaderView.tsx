@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+
+/** A dimmed layer over its container while a form is sending; it swallows every touch. */
+export default function LoaderView({ isLoading }: { isLoading: boolean }) {
+  // Sized once, when first loaded, on purpose: the layer does not follow later window changes.
+  const [{ width, height }] = useState(() => Dimensions.get('window'));
+  if (!isLoading) return null;
+  return (
+    <View
+      testID="loader-overlay"
+      style={[styles.overlay, { width, height }]}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+      aria-busy
+    >
+      <ActivityIndicator size="large" color="white" />
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 100,
+    elevation: 100,
+    backgroundColor: 'rgba(52, 52, 52, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#F1F1F1', marginTop: 12 },
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+const searchIcon = require('../src/assets/searchicon.png');
+
+type Props = {
+  onPress: (text: string) => void;
+  /** The starting text; later changes are ignored, the field owns its text. */
+  value?: string;
+  label?: string;
+};
+
+/** A search box: only its icon searches, with the text exactly as typed. */
+export default function SearchField({ onPress, value, label = 'Search Item' }: Props) {
+  const [text, setText] = useState(value ?? '');
+  return (
+    <View style={styles.box}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder={label}
+        placeholderTextColor="black"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        accessibilityLabel={label}
+      />
+      <Pressable
+        onPress={() => onPress(text)}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        hitSlop={12}
+        style={styles.icon}
+      >
+        <Image source={searchIcon} style={styles.iconImage} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  input: { width: '90%', color: 'black', fontSize: 16, paddingVertical: 10 },
+  icon: { marginLeft: 'auto', padding: 2 },
+  iconImage: { width: 20, height: 20 },
+});

@@ -1,0 +1,150 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
+
+import { providerTheme, theme } from '../app/themes';
+import Background from './Background';
+import ButtonData from './ButtonData';
+import Header from './Header';
+import Logo from './Logo';
+import Paragraph from './Paragraph';
+import LoaderView from './LoaderView';
+import SearchField from './SearchField';
+import TextInput from './TextInput';
+
+/** The nearest background colour at or above an element. */
+function backgroundOf(element: ReactTestInstance | null): unknown {
+  for (let node = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.backgroundColor) return style.backgroundColor;
+  }
+  return undefined;
+}
+
+function renderThemed(ui: React.ReactElement) {
+  return render(<PaperProvider theme={providerTheme}>{ui}</PaperProvider>);
+}
+
+describe('TextInput', () => {
+  it.each([undefined, ''])('shows no error line for errorText %j', (errorText) => {
+    renderThemed(<TextInput label="Phone" value="" errorText={errorText} />);
+    expect(
+      screen.UNSAFE_queryAllByType(Text).filter((t) => t.props.style?.color === theme.colors.error),
+    ).toHaveLength(0);
+  });
+
+  it('shows a non-empty errorText under the field in the error colour, without passing it on', () => {
+    renderThemed(<TextInput label="Phone" value="" errorText="Too short" />);
+    expect(screen.getByText('Too short')).toHaveStyle({ color: '#f13a59', fontSize: 14 });
+    const field = screen.UNSAFE_getByType(PaperInput);
+    expect(field.props).not.toHaveProperty('errorText');
+    expect(field.props.error).toBeUndefined();
+    expect(screen.getByLabelText('Phone')).toBeOnTheScreen();
+  });
+});
+
+describe('LoaderView', () => {
+  it('draws nothing while not loading', () => {
+    const { toJSON } = render(<LoaderView isLoading={false} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('covers its container above the rest and claims every touch while loading', () => {
+    render(<LoaderView isLoading />);
+    expect(screen.getByText('Loading...')).toHaveStyle({ color: '#F1F1F1' });
+    const overlay = screen.getByTestId('loader-overlay');
+    expect(overlay).toHaveStyle({
+      position: 'absolute',
+      zIndex: 100,
+      backgroundColor: 'rgba(52, 52, 52, 0.4)',
+    });
+    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+  });
+});
+
+describe('SearchField', () => {
+  it('shows "Search Item" without a label and hands over the empty text', async () => {
+    const onPress = jest.fn();
+    render(<SearchField onPress={onPress} />);
+    expect(screen.getByPlaceholderText('Search Item')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onPress).toHaveBeenCalledWith('');
+  });
+
+  it('starts from value, ignores later values, and hands over lower-case text unchanged', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <SearchField onPress={onPress} value="kam" label="Search Station" />,
+    );
+    const entry = screen.getByLabelText('Search Station');
+    expect(entry.props.value).toBe('kam');
+    expect(entry.props.autoCapitalize).toBe('characters');
+    rerender(<SearchField onPress={onPress} value="other" label="Search Station" />);
+    expect(screen.getByLabelText('Search Station').props.value).toBe('kam');
+
+    await user.type(entry, 'pala ', { submitEditing: true });
+    expect(onPress).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onPress).toHaveBeenCalledWith('kampala ');
+    expect(screen.getByLabelText('Search Station').props.value).toBe('kampala ');
+  });
+});
+
+describe('ButtonData', () => {
+  it.each([
+    ['contained', '#3F51B5'],
+    ['outlined', theme.colors.surface],
+  ] as const)('in %s mode has the background %s', (mode, background) => {
+    renderThemed(
+      <ButtonData mode={mode} onPress={() => {}}>
+        Continue
+      </ButtonData>,
+    );
+    expect(backgroundOf(screen.getByRole('button', { name: 'Continue' }))).toBe(background);
+  });
+});
+
+describe('pure controls', () => {
+  const onPress = () => {};
+  const onChangeText = () => {};
+  // A host node keeps its very props object when its control skipped the redraw.
+  it.each([
+    ['Header', (t: string) => <Header>{t}</Header>],
+    ['Paragraph', (t: string) => <Paragraph>{t}</Paragraph>],
+    [
+      'ButtonData',
+      (t: string) => (
+        <ButtonData mode="contained" onPress={onPress}>
+          {t}
+        </ButtonData>
+      ),
+    ],
+    [
+      'TextInput',
+      (t: string) => (
+        <TextInput label="Phone" value="1" errorText={t} onChangeText={onChangeText} />
+      ),
+    ],
+  ])('%s redraws only when an input changes', (_, ui) => {
+    const { rerender } = renderThemed(ui('Alpha'));
+    const before = screen.getByText('Alpha').props;
+    rerender(<PaperProvider theme={providerTheme}>{ui('Alpha')}</PaperProvider>);
+    expect(screen.getByText('Alpha').props).toBe(before);
+    rerender(<PaperProvider theme={providerTheme}>{ui('Beta')}</PaperProvider>);
+    expect(screen.getByText('Beta')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Logo', () => <Logo />],
+    ['Background', () => <Background>{stableChild}</Background>],
+  ])('%s keeps its drawing when redrawn with the same inputs', (_, ui) => {
+    const { rerender } = renderThemed(ui());
+    const before = screen.UNSAFE_getByType(Image).props;
+    rerender(<PaperProvider theme={providerTheme}>{ui()}</PaperProvider>);
+    expect(screen.UNSAFE_getByType(Image).props).toBe(before);
+  });
+});
+
+const stableChild = <Text>Inside</Text>;

@@ -1,0 +1,68 @@
+// Builds the web export when it is missing, older than anything it is built from, or built with
+// other settings; otherwise leaves it alone (a build takes a minute or more).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const stampFile = join(dist, '.build-stamp.json');
+const sources = [
+  'app',
+  'api',
+  'components',
+  'platform',
+  'screens',
+  'src/assets',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+function newestMtime(path) {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** The build-time settings; a change of any of them needs a new build. */
+function buildSettings() {
+  return Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+function isFresh() {
+  if (!existsSync(stampFile) || !existsSync(join(dist, 'index.html'))) return false;
+  const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  return (
+    stamp.builtAt >= newest && JSON.stringify(stamp.settings) === JSON.stringify(buildSettings())
+  );
+}
+
+export function ensureWebExport({ log = console.log } = {}) {
+  if (isFresh()) return dist;
+  log('Building the web export (this takes a minute or two)...');
+  const startedAt = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: buildSettings() }));
+  return dist;
+}
