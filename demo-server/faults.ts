@@ -1,0 +1,113 @@
+// Faults that tests switch on through the control endpoint, one per operation.
+
+export const OPERATIONS = [
+  'registerUser',
+  'reportCrime',
+  'searchPersons',
+  'searchProperty',
+  'searchStations',
+  'getStationPoints',
+  'getAds',
+  'getTickets',
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
+
+export type Fault =
+  | { mode: 'html' }
+  | { mode: 'status500'; message: string | undefined }
+  | { mode: 'truncated' }
+  | { mode: 'reset' }
+  | { mode: 'delay'; delayMs: number }
+  | { mode: 'reject'; message: string | undefined }
+  | { mode: 'body'; body: unknown; status: number };
+
+const MODES = ['html', 'status500', 'truncated', 'reset', 'delay', 'reject', 'body', 'none'];
+const SUBMIT_OPERATIONS: readonly Operation[] = ['registerUser', 'reportCrime'];
+const MAX_DELAY_MS = 120_000;
+const DEFAULT_DELAY_MS = 2000;
+
+export function isOperation(value: unknown): value is Operation {
+  return typeof value === 'string' && (OPERATIONS as readonly string[]).includes(value);
+}
+
+export type FaultRequest =
+  { ok: true; operation: Operation; fault: Fault | null } | { ok: false; message: string };
+
+/** Reads the body of POST /__control/fault; `fault: null` switches the operation back to normal. */
+export function parseFaultRequest(value: unknown): FaultRequest {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, message: 'Expected a JSON object with "operation" and "mode"' };
+  }
+  const request = value as Record<string, unknown>;
+  const { operation, mode } = request;
+  if (!isOperation(operation)) {
+    return { ok: false, message: `"operation" must be one of ${OPERATIONS.join(', ')}` };
+  }
+  if (typeof mode !== 'string' || !MODES.includes(mode)) {
+    return { ok: false, message: `"mode" must be one of ${MODES.join(', ')}` };
+  }
+  const message = request.message;
+  if (message !== undefined && typeof message !== 'string') {
+    return { ok: false, message: '"message" must be a text' };
+  }
+  switch (mode) {
+    case 'none':
+      return { ok: true, operation, fault: null };
+    case 'html':
+    case 'truncated':
+    case 'reset':
+      return { ok: true, operation, fault: { mode } };
+    case 'status500':
+      return { ok: true, operation, fault: { mode, message } };
+    case 'reject':
+      if (!SUBMIT_OPERATIONS.includes(operation)) {
+        return { ok: false, message: '"reject" applies to registerUser and reportCrime only' };
+      }
+      return { ok: true, operation, fault: { mode, message } };
+    case 'delay': {
+      const delayMs = request.delayMs ?? DEFAULT_DELAY_MS;
+      if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
+        return { ok: false, message: '"delayMs" must be a number of milliseconds, 0 or more' };
+      }
+      if (delayMs > MAX_DELAY_MS) {
+        return { ok: false, message: `"delayMs" must not exceed ${MAX_DELAY_MS}` };
+      }
+      return { ok: true, operation, fault: { mode, delayMs } };
+    }
+    default: {
+      // 'body'
+      if (!('body' in request)) return { ok: false, message: '"body" is required for mode "body"' };
+      const status = request.status ?? 200;
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+        return { ok: false, message: '"status" must be an HTTP status from 200 to 599' };
+      }
+      return { ok: true, operation, fault: { mode: 'body', body: request.body, status } };
+    }
+  }
+}
+
+/** The JSON that a failing server of ours sends with status 500, in the shape each screen reads. */
+export function internalErrorBody(operation: Operation, message: string | undefined): unknown {
+  const text = message ?? 'Internal error';
+  switch (operation) {
+    case 'registerUser':
+    case 'reportCrime':
+      return { success: 0, message: text };
+    case 'searchPersons':
+    case 'searchProperty':
+      return { data: null, message: text };
+    case 'searchStations':
+    case 'getStationPoints':
+      return { markers: null, message: text };
+    case 'getAds':
+    case 'getTickets':
+      return { error: text };
+  }
+}
+
+export const HTML_ERROR_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body>\n' +
+  '<h1>Internal Server Error</h1>\n' +
+  '<p>The server encountered an internal error and was unable to complete your request.</p>\n' +
+  '</body></html>\n';

@@ -1,0 +1,580 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_SETTINGS } from '../api/settings';
+import { startDemoServer, type DemoServer } from './server';
+
+const REPORT_SIGNATURE = DEFAULT_SETTINGS.REPORT_SIGNATURE;
+const SEARCH_SIGNATURE = DEFAULT_SETTINGS.SEARCH_SIGNATURE;
+const COOKIE = `PHPSESSID=${DEFAULT_SETTINGS.SESSION_COOKIE}`;
+
+let server: DemoServer;
+let workDir: string;
+let dataFile: string;
+
+beforeAll(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-server-'));
+  const staticDir = path.join(workDir, 'web');
+  fs.mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!DOCTYPE html><title>app shell</title>');
+  fs.writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log("app");');
+  fs.writeFileSync(path.join(staticDir, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  // Beside the folder, not in it: no request may reach it.
+  fs.writeFileSync(path.join(workDir, 'secret.txt'), 'top secret');
+  dataFile = path.join(workDir, 'demo-data.json');
+  server = await startDemoServer({ port: 0, staticDir, dataFile });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(workDir, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await control('reset', { records: true });
+});
+
+function api(pathAndQuery: string, init?: RequestInit): Promise<Response> {
+  return fetch(`${server.apiUrl}${pathAndQuery}`, init);
+}
+
+function post(pathAndQuery: string, body: string, headers: Record<string, string> = {}) {
+  return api(pathAndQuery, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+}
+
+async function control(action: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${server.url}/__control/${action}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+async function setFault(fault: Record<string, unknown>): Promise<void> {
+  await control('fault', fault);
+}
+
+/** A GET whose path goes out exactly as written: fetch would tidy dot segments away. */
+function rawGet(requestPath: string): Promise<{ status: number; type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: '127.0.0.1', port: server.port, path: requestPath, agent: false },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            type: String(response.headers['content-type']),
+            text,
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+const registration = (phone: string) =>
+  `{"phone":"${phone}","first_name":"Amina","last_name":"Nankya","email":"","signature":""}`;
+
+const report = (members: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    type: 'crime',
+    latitude: 0.3476,
+    longitude: 32.5825,
+    category: 'Theft',
+    details: 'My bicycle was taken from outside the shop',
+    contact: '0772123456',
+    signature: REPORT_SIGNATURE,
+    ...members,
+  });
+
+const searchBody = (search: string, signature = SEARCH_SIGNATURE) =>
+  JSON.stringify({ search, signature });
+
+describe('registerUser', () => {
+  it('accepts a registration and keeps the body exactly as sent', async () => {
+    const body = registration('0772 123456');
+    const response = await post('user/login', body, { Cookie: COOKIE });
+
+    expect(await response.json()).toEqual({ success: 1, message: 'Registration successful' });
+    const stored = (await control('registrations')) as { body: string; cookie: string }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ body, cookie: COOKIE, record: { phone: '0772 123456' } });
+    const onDisk = JSON.parse(fs.readFileSync(dataFile, 'utf8')) as { registrations: unknown[] };
+    expect(onDisk.registrations).toEqual(stored);
+  });
+
+  it('refuses a phone that is already registered, also written with other blanks', async () => {
+    await post('user/login', registration('0772 123456'));
+    const response = await post('user/login', registration('0772123456 '));
+
+    expect(await response.json()).toEqual({
+      success: 0,
+      message: 'This phone number is already registered',
+    });
+    expect(await control('registrations')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing member', '{"phone":"0772123456","first_name":"A","last_name":"B","signature":""}'],
+    [
+      'a number for a text',
+      '{"phone":772123456,"first_name":"A","last_name":"B","email":"","signature":""}',
+    ],
+    ['an empty phone', registration('  ')],
+  ])('answers %s with success 0 and keeps nothing', async (_case, body) => {
+    const response = await post('user/login', body);
+
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(await response.json()).toMatchObject({ success: 0, message: expect.any(String) });
+    expect(await control('registrations')).toEqual([]);
+  });
+});
+
+describe('reportCrime', () => {
+  it.each([
+    ['with a position', report()],
+    ['before a position is known', report({ latitude: '', longitude: '' })],
+  ])('keeps a report %s', async (_case, body) => {
+    const response = await post('crime/reportcrime', body, { Cookie: COOKIE });
+
+    expect(await response.json()).toEqual({ success: 1, message: 'Report received' });
+    const stored = (await control('reports')) as { body: string; record: unknown }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ body, cookie: COOKIE, record: JSON.parse(body) });
+  });
+
+  it.each([
+    ['a wrong signature', report({ signature: SEARCH_SIGNATURE }), 'Invalid signature'],
+    ['an unknown kind', report({ type: 'burglary' }), expect.any(String)],
+    ['half a position', report({ latitude: '' }), expect.any(String)],
+    ['a missing member', report({ contact: undefined }), 'Missing member: contact'],
+  ])('rejects %s and keeps nothing', async (_case, body, message) => {
+    const response = await post('crime/reportcrime', body);
+
+    expect(await response.json()).toEqual({ success: 0, message });
+    expect(await control('reports')).toEqual([]);
+  });
+});
+
+type Listed = { data?: Record<string, unknown>[] | null; message?: string };
+
+describe('searchPersons and searchProperty', () => {
+  it.each([
+    ['user/persons', '', 8],
+    ['user/persons', 'GRACE', 1],
+    ['user/persons', ' missing ', 4],
+    ['user/property', '', 10],
+    ['user/property', 'wallet', 1],
+    // A serial number that the server holds as a number is found by its digits.
+    ['user/property', '356938', 1],
+  ])('%s finds "%s" in %i records', async (route, search, count) => {
+    const response = await post(`${route}?q=${encodeURIComponent(search)}`, searchBody(search));
+    const body = (await response.json()) as Listed;
+
+    expect(body.data).toHaveLength(count);
+  });
+
+  it.each(['user/persons', 'user/property'])(
+    '%s answers no match with data null',
+    async (route) => {
+      const response = await post(`${route}?q=zebra`, searchBody('zebra'));
+
+      expect(await response.json()).toEqual({ data: null, message: 'No records found' });
+    },
+  );
+
+  it.each(['user/persons', 'user/property'])('%s refuses a wrong signature', async (route) => {
+    const response = await post(`${route}?q=`, searchBody('', REPORT_SIGNATURE));
+
+    expect(await response.json()).toEqual({ data: null, message: 'Invalid signature' });
+  });
+
+  it('sends the irregular records that the screens must cope with', async () => {
+    const persons = ((await (await post('user/persons?q=', searchBody(''))).json()) as Listed).data;
+    const property = ((await (await post('user/property?q=', searchBody(''))).json()) as Listed)
+      .data;
+    const all = [...(persons ?? []), ...(property ?? [])];
+
+    expect(persons?.some((p) => !('full_name' in p) && !('status' in p) && !('date' in p))).toBe(
+      true,
+    );
+    expect(persons?.some((p) => typeof p.person_id === 'number')).toBe(true);
+    expect(persons?.some((p) => 'date' in p && !('date_found' in p))).toBe(true);
+    expect(all.some((r) => !r.Photo && typeof r.photo === 'string')).toBe(true);
+    expect(all.some((r) => !('Photo' in r) && !('photo' in r))).toBe(true);
+    expect(property?.some((p) => typeof p.phone === 'number')).toBe(true);
+    expect(property?.some((p) => !('property_type' in p) && !('serialNo' in p))).toBe(true);
+  });
+
+  it('serves the photos it names, and a 404 for the one that was never uploaded', async () => {
+    const persons = ((await (await post('user/persons?q=', searchBody(''))).json()) as Listed).data;
+    const addresses = (persons ?? [])
+      .map((p) => p.Photo || p.photo)
+      .filter((a): a is string => typeof a === 'string');
+    const statuses = await Promise.all(addresses.map(async (a) => (await fetch(a)).status));
+
+    expect(addresses.every((a) => a.startsWith(`${server.url}/demo-assets/`))).toBe(true);
+    expect(statuses.filter((s) => s === 200).length).toBe(addresses.length - 1);
+    expect(statuses.filter((s) => s === 404)).toHaveLength(1);
+  });
+});
+
+describe('searchStations and getStationPoints', () => {
+  it.each([
+    ['', 8],
+    ['kinoni', 1],
+    ['POLICE POST', 2],
+  ])('user/getpoints?q=%s lists %i stations', async (q, count) => {
+    const body = (await (await api(`user/getpoints?q=${encodeURIComponent(q)}`)).json()) as {
+      markers: unknown[];
+    };
+
+    expect(body.markers).toHaveLength(count);
+  });
+
+  it('answers a search without match with markers null', async () => {
+    expect(await (await api('user/getpoints?q=atlantis')).json()).toEqual({ markers: null });
+  });
+
+  it('gives the map points, with coordinates the way round the app reads them', async () => {
+    const body = (await (await api('user/getpoints')).json()) as {
+      markers: Record<string, unknown>[];
+    };
+    const read = (value: unknown) => (value === undefined ? NaN : Number(String(value).trim()));
+    const usable = body.markers.filter(
+      (p) => Number.isFinite(read(p.Latitude)) && Number.isFinite(read(p.Longitude)),
+    );
+
+    expect(body.markers).toHaveLength(12);
+    expect(new Set(body.markers.map((p) => p.type))).toEqual(
+      new Set(['station', 'division', 'region', 'unit', 'post']),
+    );
+    expect(usable).toHaveLength(11);
+    // `Longitude` holds the north-south value near the equator, `Latitude` the east-west one.
+    for (const point of usable) {
+      expect(Math.abs(read(point.Longitude) - 0.35)).toBeLessThan(0.2);
+      expect(Math.abs(read(point.Latitude) - 32.58)).toBeLessThan(0.2);
+    }
+    expect(
+      body.markers.some((p) => typeof p.Longitude === 'string' && /^\s.*\s$/.test(p.Longitude)),
+    ).toBe(true);
+    expect(body.markers.some((p) => typeof p.Latitude === 'number')).toBe(true);
+  });
+});
+
+describe('getAds', () => {
+  it('lists three slides whose pictures it serves as PNG', async () => {
+    const slides = (await (await api('user/ads')).json()) as { image: string }[];
+
+    expect(slides).toHaveLength(3);
+    for (const slide of slides) {
+      const picture = await fetch(slide.image);
+      const bytes = Buffer.from(await picture.arrayBuffer());
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+  });
+});
+
+describe('getTickets', () => {
+  it.each([
+    ['UAX 123B', 2],
+    ['uax123b', 2],
+    [' UBF  774k ', 1],
+    ['UAZ 090A', 2],
+    ['UZZ 000Z', 0],
+  ])('finds the tickets of "%s": %i', async (car, count) => {
+    const tickets = (await (await api(`user/tickets/?car=${encodeURIComponent(car)}`)).json()) as {
+      carRegNo: string;
+    }[];
+
+    expect(tickets).toHaveLength(count);
+    expect(
+      tickets.every((t) => t.carRegNo.replace(/ /g, '') === car.replace(/ /g, '').toUpperCase()),
+    ).toBe(true);
+  });
+});
+
+describe('received requests', () => {
+  it('records method, path, headers in order and the raw body', async () => {
+    const body = searchBody('a & b');
+    await post('user/persons?q=a%20%26%20b', body, { Cookie: COOKIE });
+    await api('user/ads');
+
+    const received = (await control('received')) as Record<string, unknown>[];
+    expect(received).toHaveLength(2);
+    expect(received[0]).toMatchObject({
+      operation: 'searchPersons',
+      method: 'POST',
+      path: '/quorviapi/user/persons?q=a%20%26%20b',
+      body,
+    });
+    const names = (received[0]?.rawHeaders as [string, string][]).map(([name]) =>
+      name.toLowerCase(),
+    );
+    expect(names.indexOf('content-type')).toBeLessThan(names.indexOf('cookie'));
+    expect(received[1]).toMatchObject({ operation: 'getAds', method: 'GET', body: '' });
+  });
+});
+
+type Case = { operation: string; send: () => Promise<Response> };
+
+const OPERATION_CASES: Case[] = [
+  { operation: 'registerUser', send: () => post('user/login', registration('0700 000001')) },
+  { operation: 'reportCrime', send: () => post('crime/reportcrime', report()) },
+  { operation: 'searchPersons', send: () => post('user/persons?q=', searchBody('')) },
+  { operation: 'searchProperty', send: () => post('user/property?q=', searchBody('')) },
+  { operation: 'searchStations', send: () => api('user/getpoints?q=') },
+  { operation: 'getStationPoints', send: () => api('user/getpoints') },
+  { operation: 'getAds', send: () => api('user/ads') },
+  { operation: 'getTickets', send: () => api('user/tickets/?car=UAX%20123B') },
+];
+
+describe('faults', () => {
+  it.each(OPERATION_CASES)('$operation: html sends a 500 page that is not JSON', async (c) => {
+    await setFault({ operation: c.operation, mode: 'html' });
+    const response = await c.send();
+
+    expect(response.status).toBe(500);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    await expect(response.json()).rejects.toThrow();
+  });
+
+  it.each(OPERATION_CASES)('$operation: status500 sends a JSON body', async (c) => {
+    await setFault({ operation: c.operation, mode: 'status500', message: 'Database down' });
+    const response = await c.send();
+
+    expect(response.status).toBe(500);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(Object.values(body)).toContain('Database down');
+    expect(body).not.toHaveProperty('success', 1);
+  });
+
+  it.each(OPERATION_CASES)('$operation: truncated cuts the body off', async (c) => {
+    await setFault({ operation: c.operation, mode: 'truncated' });
+
+    await expect(c.send().then((r) => r.text())).rejects.toThrow();
+  });
+
+  it.each(OPERATION_CASES)('$operation: reset drops the connection', async (c) => {
+    await setFault({ operation: c.operation, mode: 'reset' });
+
+    await expect(c.send()).rejects.toThrow();
+  });
+
+  it.each(OPERATION_CASES)('$operation: delay answers normally, late', async (c) => {
+    const normal = await (await c.send()).text();
+    await control('reset', { records: true });
+    await setFault({ operation: c.operation, mode: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const delayed = await (await c.send()).text();
+
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(delayed).toBe(normal);
+  });
+
+  it.each(OPERATION_CASES)('$operation: body sends what the test gave', async (c) => {
+    await setFault({ operation: c.operation, mode: 'body', body: { markers: 'odd' }, status: 503 });
+    const response = await c.send();
+
+    expect(response.status).toBe(503);
+    expect(await response.json()).toEqual({ markers: 'odd' });
+  });
+
+  it.each(['registerUser', 'reportCrime'])('%s: reject answers success 0', async (operation) => {
+    const c = OPERATION_CASES.find((x) => x.operation === operation);
+    await setFault({ operation, mode: 'reject', message: 'Service closed' });
+
+    expect(await (await c?.send())?.json()).toEqual({ success: 0, message: 'Service closed' });
+    expect(await control(operation === 'registerUser' ? 'registrations' : 'reports')).toEqual([]);
+  });
+
+  it('keeps a registration whose answer was cut off: the server did get it', async () => {
+    await setFault({ operation: 'registerUser', mode: 'truncated' });
+    await expect(
+      post('user/login', registration('0700 000009')).then((r) => r.text()),
+    ).rejects.toThrow();
+
+    expect(await control('registrations')).toHaveLength(1);
+  });
+
+  it('a fault touches its own operation only, and mode none or a reset ends it', async () => {
+    await setFault({ operation: 'getAds', mode: 'html' });
+    await setFault({ operation: 'getTickets', mode: 'html' });
+    expect((await api('user/getpoints')).status).toBe(200);
+
+    await setFault({ operation: 'getAds', mode: 'none' });
+    expect((await api('user/ads')).status).toBe(200);
+    expect((await api('user/tickets/?car=x')).status).toBe(500);
+
+    await control('reset', {});
+    expect((await api('user/tickets/?car=x')).status).toBe(200);
+  });
+
+  it.each([
+    [{ operation: 'getAds', mode: 'explode' }],
+    [{ operation: 'getMoney', mode: 'html' }],
+    [{ operation: 'getAds', mode: 'reject' }],
+    [{ operation: 'getAds', mode: 'delay', delayMs: -5 }],
+    [{ operation: 'getAds', mode: 'body' }],
+  ])('refuses the fault request %j', async (fault) => {
+    const response = await fetch(`${server.url}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ success: 0 });
+  });
+
+  it('refuses a control request that is not sent as JSON', async () => {
+    const response = await fetch(`${server.url}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{"operation":"getAds","mode":"html"}',
+    });
+
+    expect(response.status).toBe(415);
+    expect((await api('user/ads')).status).toBe(200);
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['a body that is not JSON', () => post('user/login', '{"phone":'), 400],
+    ['a JSON array', () => post('user/persons?q=', '[]'), 400],
+    ['a body over 1 MB', () => post('user/login', `"${'x'.repeat(1024 * 1024)}"`), 413],
+    [
+      'invalid UTF-8',
+      () => api('user/login', { method: 'POST', body: Buffer.from([0x7b, 0xff]) }),
+      400,
+    ],
+    ['an unknown path', () => api('user/everything'), 404],
+    ['a wrong method', () => api('user/login'), 405],
+    ['no car', () => api('user/tickets/'), 400],
+  ])('answers %s with a JSON error', async (_case, send, status) => {
+    const response = await send();
+
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ success: 0, message: expect.any(String) });
+    // And it is still there for the next request.
+    expect((await api('user/ads')).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight and marks API answers as readable from any origin', async () => {
+    const preflight = await api('user/login', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    const answer = await api('user/ads');
+    const controlAnswer = await fetch(`${server.url}/__control/registrations`);
+
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(controlAnswer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    ['/', /^text\/html/, 'app shell'],
+    ['/assets/app.js', /^text\/javascript/, 'console.log'],
+    ['/icon.svg', /^image\/svg\+xml/, '<svg'],
+    ['/MissingPerson', /^text\/html/, 'app shell'],
+  ])('GET %s', async (requestPath, type, content) => {
+    const response = await rawGet(requestPath);
+
+    expect(response.status).toBe(200);
+    expect(response.type).toMatch(type);
+    expect(response.text).toContain(content);
+  });
+
+  it.each([
+    '/..%2fsecret.txt',
+    '/..%2f..%2fetc/passwd',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+  ])('never leaves the folder: %s', async (requestPath) => {
+    const response = await rawGet(requestPath);
+
+    expect(response.status).toBe(400);
+    expect(response.text).not.toContain('top secret');
+    expect(response.text).not.toContain('root:');
+  });
+
+  it('answers a missing script with 404 rather than the page', async () => {
+    const response = await rawGet('/assets/missing.js');
+
+    expect(response.status).toBe(404);
+    expect(JSON.parse(response.text)).toMatchObject({ success: 0 });
+  });
+});
+
+describe('the data file', () => {
+  it('brings registrations and reports back after a restart', async () => {
+    const file = path.join(workDir, 'restart.json');
+    const first = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    const body = registration('0711 222333');
+    await fetch(`${first.apiUrl}user/login`, { method: 'POST', body });
+    await fetch(`${first.apiUrl}crime/reportcrime`, { method: 'POST', body: report() });
+    await first.close();
+
+    const second = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    const registrations = await (await fetch(`${second.url}/__control/registrations`)).json();
+    const reports = await (await fetch(`${second.url}/__control/reports`)).json();
+    const again = await (
+      await fetch(`${second.apiUrl}user/login`, { method: 'POST', body })
+    ).json();
+    await second.close();
+
+    expect(registrations).toMatchObject([{ body }]);
+    expect(reports).toHaveLength(1);
+    expect(again).toMatchObject({ success: 0 });
+  });
+
+  it('refuses to start over a file that is not its own, rather than overwrite it', async () => {
+    const file = path.join(workDir, 'corrupt.json');
+    fs.writeFileSync(file, '{"registrations": [');
+
+    await expect(startDemoServer({ port: 0, dataFile: file })).rejects.toThrow(/not JSON/);
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"registrations": [');
+  });
+
+  it('does not claim success for a registration it could not write', async () => {
+    const file = path.join(workDir, 'no-such-folder', 'data.json');
+    const unwritable = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const answer = await (
+        await fetch(`${unwritable.apiUrl}user/login`, {
+          method: 'POST',
+          body: registration('0755 1'),
+        })
+      ).json();
+      const registrations = await (await fetch(`${unwritable.url}/__control/registrations`)).json();
+
+      expect(answer).toMatchObject({ success: 0 });
+      expect(registrations).toEqual([]);
+    } finally {
+      errorSpy.mockRestore();
+      await unwritable.close();
+    }
+  });
+});

@@ -1,0 +1,409 @@
+// A stand-in for the force's server: the app's API over invented records, the web export on the
+// same origin, and a control endpoint through which tests read what arrived and switch on faults.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { DEFAULT_SETTINGS } from '../api/settings';
+import { answerOperation, failure, routeApi, type Answer, type Signatures } from './api';
+import {
+  HTML_ERROR_PAGE,
+  internalErrorBody,
+  parseFaultRequest,
+  type Fault,
+  type Operation,
+} from './faults';
+import { pictureFor } from './pictures';
+import { resolveStatic, sendFile } from './staticFiles';
+import { Store, type Registration, type Report, type Stored } from './store';
+
+export type DemoServerOptions = {
+  /** 0 picks a free port. */
+  port: number;
+  /** JSON file that mirrors registrations and reports; without it they live in memory only. */
+  dataFile?: string;
+  /** The web export to serve; `dist` under the working folder by default. */
+  staticDir?: string;
+  reportSignature?: string;
+  searchSignature?: string;
+};
+
+export type DemoServer = {
+  port: number;
+  /** The origin, without a trailing slash. */
+  url: string;
+  /** The base address the app's `URL` setting should hold. */
+  apiUrl: string;
+  close(): Promise<void>;
+};
+
+export type ReceivedRequest = {
+  at: string;
+  operation: Operation | null;
+  method: string;
+  /** Path and query exactly as they arrived, still percent-encoded. */
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  /** Names as the client spelled them, in the order it sent them. */
+  rawHeaders: [string, string][];
+  /** null when the body was over the size limit and was not kept. */
+  body: string | null;
+};
+
+const HOST = '127.0.0.1';
+const API_PREFIX = '/quorviapi/';
+const CONTROL_PREFIX = '/__control/';
+const ASSET_PREFIX = '/demo-assets/';
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_RECEIVED = 1000;
+
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+type Body = { kind: 'ok'; bytes: Buffer } | { kind: 'tooLarge' };
+
+function readBody(req: IncomingMessage): Promise<Body> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    // Past the limit the rest is read and dropped, so the client gets its answer rather than a
+    // broken pipe while it is still sending.
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      resolve(
+        size > MAX_BODY_BYTES ? { kind: 'tooLarge' } : { kind: 'ok', bytes: Buffer.concat(chunks) },
+      ),
+    );
+    req.on('error', reject);
+  });
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    ...headers,
+  });
+  res.end(body);
+}
+
+function splitUrl(url: string): { pathname: string; query: URLSearchParams } {
+  const mark = url.indexOf('?');
+  return mark === -1
+    ? { pathname: url, query: new URLSearchParams() }
+    : { pathname: url.slice(0, mark), query: new URLSearchParams(url.slice(mark + 1)) };
+}
+
+function pairs(rawHeaders: readonly string[]): [string, string][] {
+  const result: [string, string][] = [];
+  for (let index = 0; index + 1 < rawHeaders.length; index += 2) {
+    result.push([rawHeaders[index] ?? '', rawHeaders[index + 1] ?? '']);
+  }
+  return result;
+}
+
+// Picture addresses must name the host the client used (an emulator or a phone behind a port
+// forward reaches us under another name), but only a plain host and port are trusted.
+function baseFor(req: IncomingMessage, port: number): string {
+  const host = req.headers.host;
+  const isPlainHost =
+    host !== undefined && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host);
+  return isPlainHost ? `http://${host}` : `http://${HOST}:${port}`;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const store = new Store(options.dataFile);
+  const staticDir = path.resolve(options.staticDir ?? 'dist');
+  const signatures: Signatures = {
+    report: options.reportSignature ?? DEFAULT_SETTINGS.REPORT_SIGNATURE,
+    search: options.searchSignature ?? DEFAULT_SETTINGS.SEARCH_SIGNATURE,
+  };
+  const faults = new Map<Operation, Fault>();
+  let received: ReceivedRequest[] = [];
+  const pendingDelays = new Set<() => void>();
+  let port = options.port;
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const finish = (): void => {
+        clearTimeout(timer);
+        pendingDelays.delete(finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, ms);
+      pendingDelays.add(finish);
+    });
+  }
+
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ): Promise<void> {
+    const method = req.method ?? 'GET';
+    const routing = routeApi(method, pathname.slice(API_PREFIX.length), query);
+    const body = await readBody(req);
+    const operation =
+      routing.kind === 'operation' || routing.kind === 'preflight' ? routing.operation : null;
+    received.push({
+      at: new Date().toISOString(),
+      operation,
+      method,
+      path: req.url ?? '',
+      headers: req.headers,
+      rawHeaders: pairs(req.rawHeaders),
+      body: body.kind === 'ok' ? body.bytes.toString('utf8') : null,
+    });
+    if (received.length > MAX_RECEIVED) received = received.slice(-MAX_RECEIVED);
+
+    switch (routing.kind) {
+      case 'notFound':
+        return sendJson(res, 404, { success: 0, message: 'Unknown API path' }, CORS_HEADERS);
+      case 'wrongMethod':
+        return sendJson(
+          res,
+          405,
+          { success: 0, message: `Use ${routing.allow.join(' or ')}` },
+          {
+            ...CORS_HEADERS,
+            Allow: [...routing.allow, 'OPTIONS'].join(', '),
+          },
+        );
+      case 'preflight':
+        res.writeHead(204, PREFLIGHT_HEADERS);
+        res.end();
+        return;
+      case 'operation':
+        break;
+    }
+    const { operation: current } = routing;
+    const fault = faults.get(current);
+
+    if (fault?.mode === 'reset') {
+      // An RST rather than a polite close: what a crashed server or a dropped link looks like.
+      req.socket.resetAndDestroy();
+      return;
+    }
+    if (fault?.mode === 'html') {
+      res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8', ...CORS_HEADERS });
+      res.end(HTML_ERROR_PAGE);
+      return;
+    }
+    if (fault?.mode === 'status500') {
+      return sendJson(res, 500, internalErrorBody(current, fault.message), CORS_HEADERS);
+    }
+    if (fault?.mode === 'reject') {
+      const message = fault.message ?? 'The request was rejected';
+      return sendJson(res, 200, { success: 0, message }, CORS_HEADERS);
+    }
+    if (fault?.mode === 'body') {
+      return sendJson(res, fault.status, fault.body, CORS_HEADERS);
+    }
+    if (fault?.mode === 'delay') await wait(fault.delayMs);
+
+    const answer = answerBody(body, current, query, req);
+    if (fault?.mode === 'truncated') {
+      // The request is handled (a registration is kept), only the answer is lost on the way.
+      const bytes = Buffer.from(JSON.stringify(answer.json));
+      res.writeHead(answer.status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': bytes.length,
+        ...CORS_HEADERS,
+      });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
+      return;
+    }
+    sendJson(res, answer.status, answer.json, CORS_HEADERS);
+  }
+
+  function answerBody(
+    body: Body,
+    operation: Operation,
+    query: URLSearchParams,
+    req: IncomingMessage,
+  ): Answer {
+    if (body.kind === 'tooLarge') return failure(413, 'Request body too large');
+    let text: string;
+    try {
+      text = utf8.decode(body.bytes);
+    } catch {
+      return failure(400, 'Request body is not valid UTF-8');
+    }
+    const cookie = req.headers.cookie ?? null;
+    return answerOperation(
+      { operation, query, body: text, cookie, base: baseFor(req, port) },
+      store,
+      signatures,
+    );
+  }
+
+  async function readControlJson(req: IncomingMessage): Promise<{ value: unknown } | Answer> {
+    const body = await readBody(req);
+    if (body.kind === 'tooLarge') return failure(413, 'Request body too large');
+    // Requiring JSON makes a cross-site form post impossible without a preflight we never grant.
+    const type = req.headers['content-type'] ?? '';
+    if (!/^application\/json\s*(;|$)/i.test(type)) {
+      return failure(415, 'Control requests must be sent as application/json');
+    }
+    const text = body.bytes.toString('utf8');
+    if (text.trim() === '') return { value: {} };
+    try {
+      return { value: JSON.parse(text) as unknown };
+    } catch {
+      return failure(400, 'Request body is not valid JSON');
+    }
+  }
+
+  async function handleControl(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<void> {
+    const action = pathname.slice(CONTROL_PREFIX.length);
+    const method = req.method ?? 'GET';
+    const reads: Record<
+      string,
+      () => readonly (ReceivedRequest | Stored<Registration> | Stored<Report>)[]
+    > = {
+      received: () => received,
+      registrations: () => store.listRegistrations(),
+      reports: () => store.listReports(),
+    };
+    if (Object.hasOwn(reads, action)) {
+      if (method !== 'GET')
+        return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET' });
+      await readBody(req);
+      return sendJson(res, 200, reads[action]?.() ?? []);
+    }
+    if (action === 'faults') {
+      if (method !== 'GET')
+        return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET' });
+      await readBody(req);
+      return sendJson(res, 200, Object.fromEntries(faults));
+    }
+    if (action !== 'fault' && action !== 'reset') {
+      await readBody(req);
+      return sendJson(res, 404, { success: 0, message: 'Unknown control path' });
+    }
+    if (method !== 'POST') {
+      await readBody(req);
+      return sendJson(res, 405, { success: 0, message: 'Use POST' }, { Allow: 'POST' });
+    }
+    const read = await readControlJson(req);
+    if (!('value' in read)) return sendJson(res, read.status, read.json);
+
+    if (action === 'reset') {
+      const value = read.value;
+      const clearRecords =
+        typeof value === 'object' &&
+        value !== null &&
+        (value as Record<string, unknown>).records === true;
+      if (clearRecords) store.clear();
+      received = [];
+      faults.clear();
+      return sendJson(res, 200, {
+        success: 1,
+        message: clearRecords ? 'Reset, records cleared' : 'Reset',
+      });
+    }
+    const request = parseFaultRequest(read.value);
+    if (!request.ok) return sendJson(res, 400, { success: 0, message: request.message });
+    if (request.fault === null) faults.delete(request.operation);
+    else faults.set(request.operation, request.fault);
+    return sendJson(res, 200, {
+      success: 1,
+      operation: request.operation,
+      mode: request.fault?.mode ?? 'none',
+    });
+  }
+
+  async function handleOther(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<void> {
+    await readBody(req);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET, HEAD' });
+    }
+    if (pathname.startsWith(ASSET_PREFIX)) {
+      const png = pictureFor(pathname.slice(ASSET_PREFIX.length));
+      if (png === undefined) return sendJson(res, 404, { success: 0, message: 'No such picture' });
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
+        'Cache-Control': 'public, max-age=3600',
+        ...CORS_HEADERS,
+      });
+      res.end(req.method === 'HEAD' ? undefined : png);
+      return;
+    }
+    const resolved = await resolveStatic(staticDir, pathname);
+    if (resolved.kind === 'badPath') return sendJson(res, 400, { success: 0, message: 'Bad path' });
+    if (resolved.kind === 'none') {
+      return sendJson(res, 404, {
+        success: 0,
+        message: `Not found (web export folder: ${staticDir})`,
+      });
+    }
+    await sendFile(req, res, resolved.file, resolved.size);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { pathname, query } = splitUrl(req.url ?? '/');
+    if (pathname.startsWith(API_PREFIX)) return handleApi(req, res, pathname, query);
+    if (pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, pathname);
+    return handleOther(req, res, pathname);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // One bad request must never take the server down with it.
+      console.error('demo-server: request failed:', error);
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      sendJson(res, 500, { success: 0, message: 'Internal error' });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const url = `http://${HOST}:${port}`;
+
+  return {
+    port,
+    url,
+    apiUrl: `${url}${API_PREFIX}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const finish of [...pendingDelays]) finish();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
