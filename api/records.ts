@@ -1,65 +1,100 @@
+// Records as the server sends them, member names spelled as it spells them. The client only ever
+// hands over objects whose listed members are texts, numbers or null (see `readRecords`), so the
+// screens can show any member as text without checking its kind first.
+
 /** What a server may really send in a member that the app shows as text. */
 export type Scalar = string | number | null;
 
-export type PersonRecord = {
-  person_id?: Scalar;
-  full_name?: Scalar;
-  status?: Scalar;
-  date?: Scalar;
-  date_found?: Scalar;
-  details?: Scalar;
-  Photo?: Scalar;
-  photo?: Scalar;
-};
+type RecordOf<Members extends readonly string[]> = { [Name in Members[number]]?: Scalar };
 
-export type PropertyRecord = {
-  property_id?: Scalar;
-  property_type?: Scalar;
-  property_name?: Scalar;
-  location?: Scalar;
-  serialNo?: Scalar;
-  status?: Scalar;
-  date?: Scalar;
-  storage?: Scalar;
-  contact_person?: Scalar;
-  phone?: Scalar;
-  details?: Scalar;
-  Photo?: Scalar;
-  photo?: Scalar;
-};
+export const PERSON_MEMBERS = [
+  'person_id',
+  'full_name',
+  'status',
+  'date',
+  'date_found',
+  'details',
+  'Photo',
+  'photo',
+] as const;
 
-export type StationEntry = {
-  id?: Scalar;
-  StationName?: Scalar;
-  snippet?: Scalar;
-};
+export const PROPERTY_MEMBERS = [
+  'property_id',
+  'property_type',
+  'property_name',
+  'location',
+  'serialNo',
+  'status',
+  'date',
+  'storage',
+  'contact_person',
+  'phone',
+  'details',
+  'Photo',
+  'photo',
+] as const;
 
-export type StationPoint = {
-  id?: Scalar;
-  type?: Scalar;
-  StationName?: Scalar;
-  Latitude?: Scalar;
-  Longitude?: Scalar;
-  DPC?: Scalar;
-  CID?: Scalar;
-  Response?: Scalar;
-  Traffic?: Scalar;
-};
+export const STATION_ENTRY_MEMBERS = ['id', 'StationName', 'snippet'] as const;
 
-export type TicketRecord = {
-  id?: Scalar;
-  driverName?: Scalar;
-  carRegNo?: Scalar;
-  Offence?: Scalar;
-  ticketno?: Scalar;
-  PlaceOfOffence?: Scalar;
-  DateOfIssue?: Scalar;
-  Amount?: Scalar;
-  pmt_ref?: Scalar;
-};
+export const STATION_POINT_MEMBERS = [
+  'id',
+  'type',
+  'StationName',
+  'Latitude',
+  'Longitude',
+  'DPC',
+  'CID',
+  'Response',
+  'Traffic',
+] as const;
 
-export type AdSlide = {
-  id?: Scalar;
-  image?: Scalar;
-  text?: Scalar;
-};
+export const TICKET_MEMBERS = [
+  'id',
+  'driverName',
+  'carRegNo',
+  'Offence',
+  'ticketno',
+  'PlaceOfOffence',
+  'DateOfIssue',
+  'Amount',
+  'pmt_ref',
+] as const;
+
+export const AD_SLIDE_MEMBERS = ['id', 'image', 'text'] as const;
+
+export type PersonRecord = RecordOf<typeof PERSON_MEMBERS>;
+export type PropertyRecord = RecordOf<typeof PROPERTY_MEMBERS>;
+export type StationEntry = RecordOf<typeof STATION_ENTRY_MEMBERS>;
+export type StationPoint = RecordOf<typeof STATION_POINT_MEMBERS>;
+export type TicketRecord = RecordOf<typeof TICKET_MEMBERS>;
+export type AdSlide = RecordOf<typeof AD_SLIDE_MEMBERS>;
+
+const isScalar = (value: unknown): boolean =>
+  value === null || typeof value === 'string' || typeof value === 'number';
+
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The records of a decoded list, in the server's order. Elements that are not objects cannot be
+ * records and are left out; a listed member of any other kind than text, number or null (an
+ * object, a list, a truth value) is left out too, so it reads as missing. Members the app does
+ * not know travel on unchanged, as the detail screens receive a record whole.
+ */
+export function readRecords<Members extends readonly string[]>(
+  list: readonly unknown[],
+  members: Members,
+): RecordOf<Members>[] {
+  const known = new Set<string>(members);
+  const records: RecordOf<Members>[] = [];
+  for (const element of list) {
+    if (!isJsonObject(element)) continue;
+    // fromEntries defines own members, so a member named "__proto__" stays a plain member.
+    records.push(
+      Object.fromEntries(
+        Object.entries(element).filter(([name, value]) => !known.has(name) || isScalar(value)),
+      ) as RecordOf<Members>,
+    );
+  }
+  return records;
+}

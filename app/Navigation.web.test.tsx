@@ -5,6 +5,36 @@ import Main from './Main';
 import { navigationRef, routeTable } from './Navigation';
 import type { RouteName } from './routes';
 
+// The table is under test here, not the screens: each route shows a stand-in naming itself.
+jest.mock('../screens', () => {
+  const { mockScreen } = jest.requireActual('../jest/mockScreen');
+  const names = [
+    'Dashboard',
+    'HomeScreen',
+    'LoginScreen',
+    'MissingPerson',
+    'MissingProperty',
+    'RegisterScreen',
+    'ReportCrime',
+    'SearchStation',
+    'Tickets',
+  ];
+  return { ...Object.fromEntries(names.map((n) => [n, mockScreen(n)])), Maps: mockScreen('Maps') };
+});
+jest.mock('../screens/CameraComponent', () =>
+  jest.requireActual('../jest/mockScreen').mockModule('CameraComponent'),
+);
+jest.mock('../screens/Splash', () => jest.requireActual('../jest/mockScreen').mockModule('Splash'));
+jest.mock('../screens/ItemDetail', () =>
+  jest.requireActual('../jest/mockScreen').mockModule('ItemDetail'),
+);
+jest.mock('../screens/ItemDetailProperty', () =>
+  jest.requireActual('../jest/mockScreen').mockModule('ItemDetailProperty'),
+);
+jest.mock('../screens/Notifications', () =>
+  jest.requireActual('../jest/mockScreen').mockModule('Notifications'),
+);
+
 function header() {
   return document.querySelector('[role="heading"]');
 }

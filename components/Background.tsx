@@ -7,7 +7,12 @@ const dots = require('../src/assets/background_dot.png');
 /** The page background of the forms: a tiled dot pattern under a centred column. */
 function Background({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={dots} resizeMode="repeat" style={styles.background}>
+    <ImageBackground
+      source={dots}
+      resizeMode="repeat"
+      style={styles.background}
+      imageStyle={styles.tiles}
+    >
       {/* The column gains bottom padding for the part the keyboard covers, so fields move up. */}
       <KeyboardAvoidingView behavior="padding" style={styles.container}>
         {children}
@@ -20,6 +25,8 @@ export default memo(Background);
 
 const styles = StyleSheet.create({
   background: { flex: 1, width: '100%' },
+  // Without a height the web image takes the tile's own size instead of filling the page.
+  tiles: { height: '100%' },
   container: {
     flex: 1,
     padding: 16,

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Pressable, Text } from 'react-native';
 
-import { AlertHost, dismissAllAlerts, showAlert, showPlainAlert } from './alert';
+import { AlertHost, dismissAllAlerts, showAlert, showPlainAlert } from './alert.web';
 
 function renderHost() {
   return render(

@@ -1,5 +1,73 @@
-import TemporaryScreen from '../components/TemporaryScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-export default function Notifications() {
-  return <TemporaryScreen route="Notifications" />;
+import type { ScreenProps } from '../app/routes';
+import { useMountedGuard } from '../app/useMountedGuard';
+import { showAlert } from '../platform/alert';
+import NotificationCard from './Notifications/NotificationCard';
+import { welcomeNotice } from './Notifications/notificationEntry';
+import type { NotificationEntry } from './Notifications/notificationEntry';
+import { decorative } from './Notifications/notificationStyle';
+
+const keyExtractor = (notification: NotificationEntry) => notification.id;
+
+export default function Notifications(_props: ScreenProps<'Notifications'>) {
+  // Stamped once, when the screen is created; leaving the screen forgets the list.
+  const [list, setList] = useState(() => [welcomeNotice(new Date().toISOString())]);
+  const guard = useMountedGuard();
+
+  const deleteNotification = useCallback(
+    (id: string) => {
+      showAlert('Delete Notification', 'Are you sure you want to delete this notification?', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          // The dialog can outlive the screen; a late answer then changes nothing.
+          onPress: guard(() => setList((l) => l.filter((n) => n.id !== id))),
+        },
+      ]);
+    },
+    [guard],
+  );
+
+  const renderNotification = useCallback<ListRenderItem<NotificationEntry>>(
+    ({ item }) => <NotificationCard notification={item} onDelete={deleteNotification} />,
+    [deleteNotification],
+  );
+
+  return (
+    <View testID="notifications-screen" style={styles.container}>
+      <StatusBar style="dark" />
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          <View {...decorative}>
+            <MaterialIcons name="notifications-off" size={64} color="#CCCCCC" />
+          </View>
+          <Text style={styles.emptyTitle}>No notifications</Text>
+          <Text style={styles.emptyText}>You&apos;re all caught up!</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={keyExtractor}
+          renderItem={renderNotification}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </View>
+  );
 }
+
+// Greys are the lightest that still read at 4.5:1 on the screen's background.
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#F5F5F5' },
+  listContent: { paddingBottom: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: '#424242' },
+  emptyText: { marginTop: 8, fontSize: 14, color: '#6B6B6B' },
+});

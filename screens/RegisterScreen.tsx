@@ -1,5 +1,161 @@
-import TemporaryScreen from '../components/TemporaryScreen';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function RegisterScreen() {
-  return <TemporaryScreen route="RegisterScreen" />;
+import { ApiClient } from '../api';
+import { error, log } from '../app/debugLog';
+import type { ScreenProps } from '../app/routes';
+import { useMountedGuard } from '../app/useMountedGuard';
+import { readUserRecord, writeUserRecord } from '../app/userRecord';
+import Background from '../components/Background';
+import ButtonData from '../components/ButtonData';
+import Header from '../components/Header';
+import LoaderView from '../components/LoaderView';
+import Logo from '../components/Logo';
+import TextInput from '../components/TextInput';
+import { showPlainAlert } from '../platform/alert';
+import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';
+import type { RegistrationForm } from './RegisterScreen/registration';
+
+type State = RegistrationForm & { isLoading: boolean };
+
+const initialState: State = { fname: '', lname: '', email: '', phone: '', isLoading: false };
+
+/** Shown when the server turns a registration down without saying why. */
+export const REJECTED_WITHOUT_MESSAGE = 'Registration was not accepted. Please try again.';
+
+function rejectionText(message: unknown): string {
+  if (typeof message === 'string' && message !== '') return message;
+  if (typeof message === 'number') return String(message);
+  return REJECTED_WITHOUT_MESSAGE;
 }
+
+export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
+  const [state, setState] = useState(initialState);
+  const guard = useMountedGuard();
+  // The submit handler reads the latest texts without being re-created on every keystroke.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+
+  const goToDashboard = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    readUserRecord().then(
+      guard((value) => {
+        log('data', value);
+        if (value !== null) goToDashboard();
+      }),
+    );
+  }, [guard, goToDashboard]);
+
+  const textChangedHandler = useMemo(() => {
+    const handler = (field: keyof RegistrationForm) => (text: string) =>
+      setState((s) => ({ ...s, [field]: text }));
+    return {
+      fname: handler('fname'),
+      lname: handler('lname'),
+      phone: handler('phone'),
+      email: handler('email'),
+    };
+  }, []);
+
+  const onSignUpPressed = useCallback(() => {
+    const form = latest.current;
+    if (form.isLoading) return;
+    const problem = validateRegistration(form);
+    if (problem) {
+      showPlainAlert(problem);
+      return;
+    }
+    setState((s) => ({ ...s, isLoading: true }));
+    const body = buildUserRecord(form);
+    ApiClient.registerUser(body).then(
+      guard((outcome) => {
+        setState((s) => ({ ...s, isLoading: false }));
+        switch (outcome.kind) {
+          case 'accepted':
+            log('API Response:', outcome.body);
+            // Not awaited: the store applies operations in order, so the dashboard reads it.
+            writeUserRecord(body).catch((reason: unknown) => error('Storage Error:', reason));
+            goToDashboard();
+            break;
+          case 'rejected':
+            log('API Response:', outcome.body);
+            showPlainAlert(rejectionText(outcome.message));
+            break;
+          case 'failed':
+            error('API Error:', outcome.error);
+            break;
+        }
+      }),
+    );
+  }, [guard, goToDashboard]);
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Background>
+        <Logo />
+        <Header>Welcome to ZDK Quorvi</Header>
+        <LoaderView isLoading={state.isLoading} />
+        <View style={styles.row}>
+          <View style={[styles.half, styles.gap]}>
+            <TextInput
+              label="First Name"
+              value={state.fname}
+              onChangeText={textChangedHandler.fname}
+              returnKeyType="next"
+            />
+          </View>
+          <View style={styles.half}>
+            <TextInput
+              label="Last Name"
+              value={state.lname}
+              onChangeText={textChangedHandler.lname}
+              returnKeyType="next"
+            />
+          </View>
+        </View>
+        <TextInput
+          label="Phone"
+          value={state.phone}
+          onChangeText={textChangedHandler.phone}
+          returnKeyType="next"
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+        />
+        <TextInput
+          label="Email"
+          value={state.email}
+          onChangeText={textChangedHandler.email}
+          returnKeyType="next"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          textContentType="emailAddress"
+          autoComplete="email"
+        />
+        <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>
+          Continue
+        </ButtonData>
+      </Background>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%', marginTop: 35 },
+  content: { flexGrow: 1 },
+  row: { flexDirection: 'row', width: '100%' },
+  half: { flex: 1 },
+  gap: { marginRight: 5 },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,304 @@
+// The requests as they arrive on the wire, and answers that never come whole.
+import { createApiClient, type ApiClient } from './client';
+import type { Settings } from './settings';
+import {
+  answerBytes,
+  answerCutOff,
+  answerJson,
+  answerReset,
+  closedPort,
+  startTestServer,
+  type RecordedRequest,
+  type Reply,
+  type TestServer,
+} from './testServer';
+
+// Not the defaults, so a client that ignored its settings would show.
+const COOKIE = '0123456789abcdef0123456789abcdef';
+const REPORT_SIGNATURE = 'ab'.repeat(32);
+const SEARCH_SIGNATURE = 'cd'.repeat(32);
+
+const settingsFor = (origin: string): Settings => ({
+  URL: `${origin}/quorviapi/`,
+  SESSION_COOKIE: COOKIE,
+  REPORT_SIGNATURE,
+  SEARCH_SIGNATURE,
+});
+
+// Headers that Node's fetch adds by itself; everything else on the wire is the app's own.
+const FETCH_OWN = new Set([
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+  'content-length',
+]);
+const appHeaders = (request: RecordedRequest): [string, string][] =>
+  request.headers.filter(([name]) => !FETCH_OWN.has(name.toLowerCase()));
+
+const JSON_HEADER: [string, string] = ['Content-Type', 'application/json'];
+const COOKIE_HEADER: [string, string] = ['Cookie', `PHPSESSID=${COOKIE}`];
+
+let server: TestServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  client = createApiClient(settingsFor(server.origin));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply = answerJson({});
+});
+
+const USER_RECORD =
+  '{"phone":"+256 700 123456","first_name":" Zoë \\"Z\\" ","last_name":"O\'Neil\\\\","email":"","signature":""}';
+
+type Operation = keyof ApiClient;
+const OPERATIONS: [Operation, (api: ApiClient) => Promise<{ kind: string }>][] = [
+  ['registerUser', (api) => api.registerUser(USER_RECORD)],
+  [
+    'reportCrime',
+    (api) =>
+      api.reportCrime({
+        type: 'crime',
+        position: { latitude: 0.3, longitude: 32.5 },
+        category: 'Theft',
+        details: 'x',
+        contact: '',
+      }),
+  ],
+  ['searchPersons', (api) => api.searchPersons('Atim')],
+  ['searchProperty', (api) => api.searchProperty('phone')],
+  ['searchStations', (api) => api.searchStations('Central')],
+  ['getStationPoints', (api) => api.getStationPoints()],
+  ['getAds', (api) => api.getAds()],
+  ['getTickets', (api) => api.getTickets('UAX 123B')],
+];
+
+describe('requests on the wire', () => {
+  const cases: {
+    name: string;
+    call: (api: ApiClient) => Promise<unknown>;
+    method: string;
+    target: string;
+    headers: [string, string][];
+    body: string;
+  }[] = [
+    {
+      name: 'registerUser sends the stored record text unchanged',
+      call: (api) => api.registerUser(USER_RECORD),
+      method: 'POST',
+      target: '/quorviapi/user/login',
+      headers: [JSON_HEADER, COOKIE_HEADER],
+      body: USER_RECORD,
+    },
+    {
+      name: 'reportCrime with a position',
+      call: (api) =>
+        api.reportCrime({
+          type: 'crime',
+          position: { latitude: 0.1 + 0.2, longitude: -1e-7 },
+          category: 'Theft',
+          details: 'He said "stop"\\ then\n\t\u0001 left – café 🚓\u2028',
+          contact: '+256 700 123456',
+        }),
+      method: 'POST',
+      target: '/quorviapi/crime/reportcrime',
+      headers: [JSON_HEADER, COOKIE_HEADER],
+      body:
+        String.raw`{"type":"crime","latitude":0.30000000000000004,"longitude":-1e-7,"category":"Theft",` +
+        String.raw`"details":"He said \"stop\"\\ then\n\t\u0001 left – café 🚓` +
+        '\u2028' +
+        `","contact":"+256 700 123456","signature":"${REPORT_SIGNATURE}"}`,
+    },
+    {
+      name: 'reportCrime before a position is known',
+      call: (api) =>
+        api.reportCrime({
+          type: 'complaint',
+          position: null,
+          category: '',
+          details: '',
+          contact: '',
+        }),
+      method: 'POST',
+      target: '/quorviapi/crime/reportcrime',
+      headers: [JSON_HEADER, COOKIE_HEADER],
+      body: `{"type":"complaint","latitude":"","longitude":"","category":"","details":"","contact":"","signature":"${REPORT_SIGNATURE}"}`,
+    },
+    {
+      name: 'searchPersons: encoded in q, unchanged in search',
+      call: (api) => api.searchPersons('a&b c'),
+      method: 'POST',
+      target: '/quorviapi/user/persons?q=a%26b%20c',
+      headers: [JSON_HEADER],
+      body: `{"search":"a&b c","signature":"${SEARCH_SIGNATURE}"}`,
+    },
+    {
+      name: 'searchProperty with the empty text',
+      call: (api) => api.searchProperty(''),
+      method: 'POST',
+      target: '/quorviapi/user/property?q=',
+      headers: [JSON_HEADER],
+      body: `{"search":"","signature":"${SEARCH_SIGNATURE}"}`,
+    },
+    {
+      name: 'searchStations',
+      call: (api) => api.searchStations("!'()* ~é😀\uD800"),
+      method: 'GET',
+      target: '/quorviapi/user/getpoints?q=%21%27%28%29%2A%20~%C3%A9%F0%9F%98%80%EF%BF%BD',
+      headers: [],
+      body: '',
+    },
+    {
+      name: 'searchStations with the empty text',
+      call: (api) => api.searchStations(''),
+      method: 'GET',
+      target: '/quorviapi/user/getpoints?q=',
+      headers: [],
+      body: '',
+    },
+    {
+      name: 'getStationPoints',
+      call: (api) => api.getStationPoints(),
+      method: 'GET',
+      target: '/quorviapi/user/getpoints',
+      headers: [],
+      body: '',
+    },
+    {
+      name: 'getAds',
+      call: (api) => api.getAds(),
+      method: 'GET',
+      target: '/quorviapi/user/ads',
+      headers: [],
+      body: '',
+    },
+    {
+      name: 'getTickets: a slash before the question mark',
+      call: (api) => api.getTickets('UAX 123B/+'),
+      method: 'GET',
+      target: '/quorviapi/user/tickets/?car=UAX%20123B%2F%2B',
+      headers: [],
+      body: '',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ call, method, target, headers, body }) => {
+    await call(client);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests as [RecordedRequest];
+    expect(request.method).toBe(method);
+    expect(request.target).toBe(target);
+    expect(appHeaders(request)).toEqual(headers);
+    expect(request.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+    expect(request.body.toString('utf8')).toBe(body);
+  });
+
+  it('sends a new request for every call, several at once', async () => {
+    await Promise.all([client.getAds(), client.getAds(), client.getTickets('A')]);
+    expect(server.requests.map((r) => r.target).sort()).toEqual([
+      '/quorviapi/user/ads',
+      '/quorviapi/user/ads',
+      '/quorviapi/user/tickets/?car=A',
+    ]);
+  });
+});
+
+describe('answers that are no usable answer', () => {
+  const htmlPage = answerBytes('<html><body>Internal error</body></html>', 500, 'text/html');
+
+  it.each(OPERATIONS)('%s: an HTML error page fails', async (_name, call) => {
+    server.reply = htmlPage;
+    expect(await call(client)).toStrictEqual({
+      kind: 'failed',
+      error: expect.stringMatching(/^The answer was not JSON: .*</),
+    });
+  });
+
+  it.each(OPERATIONS)('%s: an empty body fails', async (_name, call) => {
+    server.reply = answerBytes('');
+    expect(await call(client)).toStrictEqual({
+      kind: 'failed',
+      error: expect.stringMatching(/^The answer was not JSON: /),
+    });
+  });
+
+  it.each(OPERATIONS)('%s: a body cut off mid-way fails', async (_name, call) => {
+    server.reply = answerCutOff;
+    expect(await call(client)).toStrictEqual({
+      kind: 'failed',
+      error: expect.stringMatching(/^No response: the answer broke off: .+/),
+    });
+  });
+
+  it.each(OPERATIONS)('%s: a reset connection fails', async (_name, call) => {
+    server.reply = answerReset;
+    expect(await call(client)).toStrictEqual({
+      kind: 'failed',
+      error: expect.stringMatching(/^No response: .*(ECONNRESET|other side closed)/),
+    });
+  });
+
+  it.each(OPERATIONS)('%s: a refused connection fails', async (_name, call) => {
+    const port = await closedPort();
+    const nobody = createApiClient(settingsFor(`http://127.0.0.1:${port}`));
+    expect(await call(nobody)).toStrictEqual({
+      kind: 'failed',
+      error: expect.stringMatching(/^No response: .*ECONNREFUSED/),
+    });
+  });
+
+  it.each(OPERATIONS)('%s: a fetch that throws at once still resolves', async (_name, call) => {
+    const broken = createApiClient(settingsFor(server.origin), () => {
+      throw new TypeError('Network request failed', { cause: new Error('offline') });
+    });
+    expect(await call(broken)).toStrictEqual({
+      kind: 'failed',
+      error: 'No response: Network request failed: offline',
+    });
+  });
+
+  it('a bad input still resolves to failed', async () => {
+    // Not reachable from typed code; the promise must not reject all the same.
+    const search = client.searchPersons as (text: unknown) => Promise<unknown>;
+    expect(await search(undefined)).toStrictEqual({
+      kind: 'failed',
+      error: expect.stringMatching(/^The request could not be made: /),
+    });
+  });
+});
+
+describe('redirects', () => {
+  // A 302 moves to another path; fetch follows it (a POST becomes a GET there, as browsers do).
+  const moved =
+    (answer: unknown): Reply =>
+    (res, request) => {
+      if (request.target === '/quorviapi/moved') return answerJson(answer)(res, request);
+      res.writeHead(302, { Location: '/quorviapi/moved' });
+      res.end();
+    };
+
+  it.each<[Operation, (api: ApiClient) => Promise<unknown>, unknown, unknown]>([
+    [
+      'getTickets',
+      (api) => api.getTickets('A'),
+      [{ id: 1 }],
+      { kind: 'list', records: [{ id: 1 }] },
+    ],
+    ['registerUser', (api) => api.registerUser(USER_RECORD), { success: 1 }, { kind: 'accepted' }],
+    ['searchStations', (api) => api.searchStations('x'), { markers: 0 }, { kind: 'noMarkers' }],
+  ])('%s follows a 302 to another path', async (_name, call, answer, expected) => {
+    server.reply = moved(answer);
+    expect(await call(client)).toMatchObject(expected as object);
+    expect(server.requests.map((r) => r.target)).toEqual([
+      expect.stringMatching(/^\/quorviapi\/(user|crime)\//),
+      '/quorviapi/moved',
+    ]);
+  });
+});

@@ -1,0 +1,110 @@
+import { crimeReportBody, encodeQueryValue, searchBody, type CrimeReport } from './encode';
+import { describeError, exchange, globalFetch, type FetchFunction, type FetchInit } from './http';
+import {
+  judgeAds,
+  judgePersons,
+  judgeProperty,
+  judgeRegistration,
+  judgeReport,
+  judgeStationPoints,
+  judgeStations,
+  judgeTickets,
+} from './judge';
+import {
+  failed,
+  type AdsOutcome,
+  type Failed,
+  type PersonSearchOutcome,
+  type PropertySearchOutcome,
+  type StationPointsOutcome,
+  type StationSearchOutcome,
+  type SubmitOutcome,
+  type TicketsOutcome,
+} from './outcomes';
+import type { Settings } from './settings';
+
+/** The eight operations. Each promise resolves to one outcome and never rejects. */
+export type ApiClient = {
+  /** `body` is the `UserRecord` text, sent unchanged. */
+  registerUser(body: string): Promise<SubmitOutcome>;
+  reportCrime(report: CrimeReport): Promise<SubmitOutcome>;
+  searchPersons(text: string): Promise<PersonSearchOutcome>;
+  searchProperty(text: string): Promise<PropertySearchOutcome>;
+  searchStations(text: string): Promise<StationSearchOutcome>;
+  getStationPoints(): Promise<StationPointsOutcome>;
+  getAds(): Promise<AdsOutcome>;
+  getTickets(registration: string): Promise<TicketsOutcome>;
+};
+
+export function createApiClient(
+  settings: Settings,
+  fetchImpl: FetchFunction = globalFetch,
+): ApiClient {
+  const json: [string, string] = ['Content-Type', 'application/json'];
+  const cookie: [string, string] = ['Cookie', `PHPSESSID=${settings.SESSION_COOKIE}`];
+
+  // The address is the base followed by the path, not a slash added or removed.
+  const send = <Outcome>(
+    path: string,
+    init: FetchInit,
+    judge: (body: unknown) => Outcome,
+  ): Promise<Outcome | Failed> =>
+    exchange(fetchImpl, settings.URL + path, init).then((answer) =>
+      answer.kind === 'answer' ? judge(answer.body) : answer,
+    );
+  const post = <Outcome>(
+    path: string,
+    headers: [string, string][],
+    body: string,
+    judge: (body: unknown) => Outcome,
+  ) => send(path, { method: 'POST', headers, body, redirect: 'follow' }, judge);
+  const get = <Outcome>(path: string, judge: (body: unknown) => Outcome) =>
+    send(path, { method: 'GET', redirect: 'follow' }, judge);
+
+  // Whatever goes wrong while building a request still ends in an outcome, never a rejection.
+  const settle = async <Outcome>(run: () => Promise<Outcome>): Promise<Outcome | Failed> => {
+    try {
+      return await run();
+    } catch (thrown) {
+      return failed(`The request could not be made: ${describeError(thrown)}`);
+    }
+  };
+
+  return {
+    registerUser: (body) =>
+      settle(() => post('user/login', [json, cookie], body, judgeRegistration)),
+    reportCrime: (report) =>
+      settle(() =>
+        post(
+          'crime/reportcrime',
+          [json, cookie],
+          crimeReportBody(report, settings.REPORT_SIGNATURE),
+          judgeReport,
+        ),
+      ),
+    searchPersons: (text) =>
+      settle(() =>
+        post(
+          `user/persons?q=${encodeQueryValue(text)}`,
+          [json],
+          searchBody(text, settings.SEARCH_SIGNATURE),
+          judgePersons,
+        ),
+      ),
+    searchProperty: (text) =>
+      settle(() =>
+        post(
+          `user/property?q=${encodeQueryValue(text)}`,
+          [json],
+          searchBody(text, settings.SEARCH_SIGNATURE),
+          judgeProperty,
+        ),
+      ),
+    searchStations: (text) =>
+      settle(() => get(`user/getpoints?q=${encodeQueryValue(text)}`, judgeStations)),
+    getStationPoints: () => settle(() => get('user/getpoints', judgeStationPoints)),
+    getAds: () => settle(() => get('user/ads', judgeAds)),
+    getTickets: (registration) =>
+      settle(() => get(`user/tickets/?car=${encodeQueryValue(registration)}`, judgeTickets)),
+  };
+}

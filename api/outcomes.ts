@@ -1,0 +1,35 @@
+import type {
+  AdSlide,
+  PersonRecord,
+  PropertyRecord,
+  StationEntry,
+  StationPoint,
+  TicketRecord,
+} from './records';
+
+// Every outcome but `failed` keeps the decoded answer as `body`, for the screens' debug lines.
+
+export type Failed = { kind: 'failed'; error: string };
+
+export type SubmitOutcome =
+  | { kind: 'accepted'; body: unknown }
+  /** `message` is the server's own, as it came; undefined when the answer had none. */
+  | { kind: 'rejected'; message: unknown; body: unknown }
+  | Failed;
+
+export type RecordList<Record> = { kind: 'list'; records: Record[]; body: unknown };
+
+export type SearchOutcome<Record> = RecordList<Record> | { kind: 'noData'; body: unknown } | Failed;
+
+export type StationSearchOutcome =
+  RecordList<StationEntry> | { kind: 'noMarkers'; body: unknown } | Failed;
+
+export type ListOutcome<Record> = RecordList<Record> | Failed;
+
+export type PersonSearchOutcome = SearchOutcome<PersonRecord>;
+export type PropertySearchOutcome = SearchOutcome<PropertyRecord>;
+export type StationPointsOutcome = ListOutcome<StationPoint>;
+export type AdsOutcome = ListOutcome<AdSlide>;
+export type TicketsOutcome = ListOutcome<TicketRecord>;
+
+export const failed = (error: string): Failed => ({ kind: 'failed', error });

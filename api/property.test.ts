@@ -1,0 +1,187 @@
+// Whatever the server sends, every operation ends in one of its own outcomes.
+import * as fc from 'fast-check';
+
+import { createApiClient, type ApiClient } from './client';
+import { encodeQueryValue } from './encode';
+import {
+  AD_SLIDE_MEMBERS,
+  PERSON_MEMBERS,
+  PROPERTY_MEMBERS,
+  STATION_ENTRY_MEMBERS,
+  STATION_POINT_MEMBERS,
+  TICKET_MEMBERS,
+} from './records';
+import { DEFAULT_SETTINGS } from './settings';
+import { answerBytes, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+let client: ApiClient;
+let answer: string | Uint8Array = '';
+
+beforeAll(async () => {
+  server = await startTestServer((res, request) => answerBytes(answer)(res, request));
+  client = createApiClient({ ...DEFAULT_SETTINGS, URL: `${server.origin}/quorviapi/` });
+});
+afterAll(() => server.close());
+
+const REPORT = { type: 'crime', position: null, category: 'c', details: 'd', contact: '' } as const;
+
+const OPERATIONS: {
+  call: (api: ApiClient) => Promise<unknown>;
+  kinds: string[];
+  members: readonly string[];
+}[] = [
+  { call: (api) => api.registerUser('{}'), kinds: ['accepted', 'rejected', 'failed'], members: [] },
+  {
+    call: (api) => api.reportCrime(REPORT),
+    kinds: ['accepted', 'rejected', 'failed'],
+    members: [],
+  },
+  {
+    call: (api) => api.searchPersons('a b'),
+    kinds: ['list', 'noData', 'failed'],
+    members: PERSON_MEMBERS,
+  },
+  {
+    call: (api) => api.searchProperty('x'),
+    kinds: ['list', 'noData', 'failed'],
+    members: PROPERTY_MEMBERS,
+  },
+  {
+    call: (api) => api.searchStations('s'),
+    kinds: ['list', 'noMarkers', 'failed'],
+    members: STATION_ENTRY_MEMBERS,
+  },
+  {
+    call: (api) => api.getStationPoints(),
+    kinds: ['list', 'failed'],
+    members: STATION_POINT_MEMBERS,
+  },
+  { call: (api) => api.getAds(), kinds: ['list', 'failed'], members: AD_SLIDE_MEMBERS },
+  { call: (api) => api.getTickets('UAX'), kinds: ['list', 'failed'], members: TICKET_MEMBERS },
+];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** One outcome of the operation's own kinds, well formed; returns its kind. */
+function checkOutcome(outcome: unknown, kinds: string[], members: readonly string[]): string {
+  expect(isObject(outcome)).toBe(true);
+  const { kind } = outcome as { kind: unknown };
+  expect(kinds).toContain(kind);
+  const fields = Object.keys(outcome as object).sort();
+  switch (kind) {
+    case 'failed':
+      expect(fields).toEqual(['error', 'kind']);
+      expect((outcome as { error: unknown }).error).toEqual(expect.stringMatching(/\S/));
+      break;
+    case 'rejected':
+      expect(fields).toEqual(['body', 'kind', 'message']);
+      break;
+    case 'list': {
+      expect(fields).toEqual(['body', 'kind', 'records']);
+      const { records } = outcome as { records: unknown };
+      expect(Array.isArray(records)).toBe(true);
+      for (const record of records as unknown[]) {
+        expect(isObject(record)).toBe(true);
+        for (const name of members) {
+          const value = (record as Record<string, unknown>)[name];
+          if (Object.prototype.hasOwnProperty.call(record, name)) {
+            expect(value === null || ['string', 'number'].includes(typeof value)).toBe(true);
+          }
+        }
+      }
+      break;
+    }
+    default:
+      expect(fields).toEqual(['body', 'kind']);
+  }
+  return kind as string;
+}
+
+async function outcomesFor(body: string | Uint8Array): Promise<string[]> {
+  answer = body;
+  const outcomes = await Promise.all(OPERATIONS.map(({ call }) => call(client)));
+  return outcomes.map((outcome, i) => {
+    const { kinds, members } = OPERATIONS[i] ?? { kinds: [], members: [] };
+    return checkOutcome(outcome, kinds, members);
+  });
+}
+
+const parses = (bytes: Uint8Array): boolean => {
+  try {
+    JSON.parse(new TextDecoder().decode(bytes));
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+// JSON values whose object members are often the ones the client reads, so the judgement's
+// branches are reached and not just its fallbacks.
+const NAMES = [
+  'success',
+  'message',
+  'data',
+  'markers',
+  ...PERSON_MEMBERS,
+  ...STATION_POINT_MEMBERS,
+];
+const { apiValue } = fc.letrec<{ apiValue: unknown }>((tie) => ({
+  apiValue: fc.oneof(
+    { depthSize: 'small', maxDepth: 4 },
+    fc.constantFrom(null, true, false, 0, 1, -1, '', '1', ' 1 ', '0', 'x'),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.string({ unit: 'binary' }),
+    fc.array(tie('apiValue'), { maxLength: 5 }),
+    fc.dictionary(fc.oneof(fc.constantFrom(...NAMES), fc.string()), tie('apiValue'), {
+      maxKeys: 5,
+    }),
+  ),
+}));
+
+describe('any answer body', () => {
+  it('any JSON value gives each operation one of its outcomes; announcements never fail', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.jsonValue({ maxDepth: 4 }), apiValue), async (value) => {
+        const kinds = await outcomesFor(JSON.stringify(value));
+        expect(kinds[6]).toBe('list');
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('any bytes give each operation one of its outcomes; bytes that are no JSON fail them all', async () => {
+    const texts = fc.tuple(fc.jsonValue({ maxDepth: 3 }), fc.nat()).map(([value, cut]) => {
+      const text = JSON.stringify(value);
+      return new TextEncoder().encode(text.slice(0, cut % (text.length + 1)));
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.uint8Array({ maxLength: 64 }), texts), async (bytes) => {
+        const kinds = await outcomesFor(bytes);
+        if (!parses(bytes)) expect(kinds.every((kind) => kind === 'failed')).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('encodeQueryValue', () => {
+  it('writes exactly the UTF-8 bytes of any text, U+FFFD for a lone surrogate', () => {
+    const unreserved = new Set(Buffer.from('-._~', 'ascii'));
+    const expected = (text: string) =>
+      [...Buffer.from(text, 'utf8')]
+        .map((byte) =>
+          /[A-Za-z0-9]/.test(String.fromCharCode(byte)) || unreserved.has(byte)
+            ? String.fromCharCode(byte)
+            : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
+        )
+        .join('');
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        expect(encodeQueryValue(text)).toBe(expected(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

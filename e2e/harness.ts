@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import axe from 'axe-core';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDemoServer } from '../demo-server/server';
+import { findChromium } from './chromium';
+
+export const artifactsDir = join(__dirname, 'artifacts');
+
+type Server = Awaited<ReturnType<typeof startDemoServer>>;
+
+export type App = {
+  /** The page of the current test, in a fresh browser context (empty storage). */
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The address the app is served from. */
+  readonly url: string;
+  control(path: string, body?: unknown): Promise<unknown>;
+  fault(operation: string, mode: string, options?: Record<string, unknown>): Promise<void>;
+  received(): Promise<ReceivedRequest[]>;
+  grantGeolocation(latitude: number, longitude: number): Promise<void>;
+  refuseGeolocation(): Promise<void>;
+  screenshot(name: string): Promise<string>;
+};
+
+export type ReceivedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+};
+
+/**
+ * Sets up one demo server and one browser for a test file, and a fresh context for each test.
+ * A test fails on any uncaught error in the page.
+ */
+export function setupApp(): App {
+  let server: Server;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, staticDir: join(__dirname, '..', 'dist') });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking'],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    await control('/__control/reset', { records: true });
+    // A phone-sized window: the app is laid out for one.
+    context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  async function control(path: string, body: unknown = {}): Promise<unknown> {
+    const response = await fetch(`${server.url}${path}`, {
+      method: path.endsWith('received') ? 'GET' : 'POST',
+      ...(path.endsWith('received') ? {} : { body: JSON.stringify(body) }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+    return response.json();
+  }
+
+  return {
+    get page() {
+      return page;
+    },
+    get context() {
+      return context;
+    },
+    get url() {
+      return server.url;
+    },
+    control,
+    async fault(operation, mode, options = {}) {
+      await control('/__control/fault', { operation, mode, ...options });
+    },
+    async received() {
+      const response = await fetch(`${server.url}/__control/received`);
+      return (await response.json()) as ReceivedRequest[];
+    },
+    async grantGeolocation(latitude, longitude) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude, longitude });
+    },
+    async refuseGeolocation() {
+      await context.clearPermissions();
+    },
+    async screenshot(name) {
+      mkdirSync(artifactsDir, { recursive: true });
+      const path = join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+}
+
+export type Violation = { id: string; impact: string | null; help: string; nodes: string[] };
+
+/** Runs axe-core in the page and returns the serious and critical violations. */
+export async function seriousViolations(page: Page): Promise<Violation[]> {
+  await page.addScriptTag({ content: axe.source });
+  // A string, not a function: the test code is transpiled and its helpers do not exist in the page.
+  const violations: Violation[] = await page.evaluate(`
+    window.axe.run().then((result) =>
+      result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => n.target.join(' ')),
+      })),
+    )
+  `);
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/** Retries an assertion until it holds or the time is up (the page updates on its own time). */
+export async function eventually(assertion: () => Promise<void> | void, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (failure) {
+      if (Date.now() > deadline) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatNoticeTime } from './noticeTime';
+import type { NotificationEntry } from './notificationEntry';
+import { decorative, getNotificationColor, getNotificationIcon } from './notificationStyle';
+
+type Props = {
+  notification: NotificationEntry;
+  onDelete: (id: string) => void;
+};
+
+function NotificationCard({ notification, onDelete }: Props) {
+  const { id, title, message, timestamp, read, type } = notification;
+  const color = getNotificationColor(type);
+  const handleDelete = useCallback(() => onDelete(id), [onDelete, id]);
+
+  return (
+    <View testID={`notification-${id}`} style={[styles.card, { borderLeftColor: color }]}>
+      <View style={styles.header}>
+        <View {...decorative}>
+          <MaterialIcons
+            testID={`notification-${id}-icon`}
+            name={getNotificationIcon(type)}
+            size={24}
+            color={color}
+          />
+        </View>
+        <Text style={styles.title}>{title}</Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Delete notification"
+          onPress={handleDelete}
+          hitSlop={8}
+          style={styles.deleteButton}
+        >
+          <View {...decorative}>
+            <MaterialIcons name="delete-outline" size={24} color="#FF5252" />
+          </View>
+        </TouchableOpacity>
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.footer}>
+        <Text style={styles.time}>{formatNoticeTime(timestamp)}</Text>
+        {read ? null : (
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Unread"
+            style={styles.unreadDot}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default memo(NotificationCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderLeftWidth: 4,
+    padding: 16,
+    marginHorizontal: 16,
+    marginTop: 12,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  deleteButton: { marginLeft: 8, padding: 4 },
+  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#616161' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  time: { fontSize: 12, color: '#757575' },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2196F3' },
+});

@@ -1,0 +1,43 @@
+import { formatNoticeTime } from './noticeTime';
+
+describe('time of a notice', () => {
+  // Hours may come as 14:35 or 2:35 PM depending on the locale the tests run in.
+  it.each([
+    ['Europe/Moscow', /\b12:05\b/],
+    ['Asia/Kolkata', /\b(14:35|2:35\sPM)\b/],
+    ['UTC', /\b(09|9):05\b/],
+  ])('shows 09:05 UTC in %s as the local time', (timeZone, time) => {
+    const text = formatNoticeTime('2025-03-01T09:05:00.000Z', timeZone);
+    expect(text).toMatch(time);
+    expect(text).toMatch(/2025/);
+  });
+
+  it('moves the date with the zone', () => {
+    // 22:30 UTC is already the next day five and a half hours east.
+    expect(formatNoticeTime('2025-03-01T22:30:00.000Z', 'Asia/Kolkata')).toMatch(/\b0?2\b/);
+    expect(formatNoticeTime('2025-03-01T22:30:00.000Z', 'UTC')).toMatch(/\b0?1\b/);
+  });
+
+  it.each(['', 'yesterday', '2025-13-45T99:00:00.000Z'])(
+    'shows the unreadable moment %j as it came',
+    (iso) => {
+      expect(formatNoticeTime(iso)).toBe(iso);
+    },
+  );
+
+  it('falls back to the phone zone for an unknown zone', () => {
+    const iso = '2025-03-01T09:05:00.000Z';
+    expect(formatNoticeTime(iso, 'Mars/Olympus_Mons')).toBe(formatNoticeTime(iso));
+  });
+});
+
+it("shows the phone's own zone when none is given", () => {
+  // Meaningful off UTC, e.g. TZ=Asia/Kolkata npx jest …: the clock of the process is the phone's.
+  const moment = new Date('2025-03-01T09:05:00.000Z');
+  const hour = moment.getHours();
+  const minute = String(moment.getMinutes()).padStart(2, '0');
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  expect(formatNoticeTime(moment.toISOString())).toMatch(
+    new RegExp(`\\b(0?${hour}|${hour12}):${minute}\\b`),
+  );
+});

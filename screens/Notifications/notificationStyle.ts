@@ -1,0 +1,40 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The Material glyph for a notice's kind; unknown kinds get the plain bell. */
+export function getNotificationIcon(type: string): GlyphName {
+  switch (type) {
+    case 'welcome':
+      return 'waving-hand';
+    case 'alert':
+      return 'warning';
+    case 'info':
+      return 'info';
+    default:
+      return 'notifications';
+  }
+}
+
+/** The accent colour of a notice's kind, used by its glyph and its stripe. */
+export function getNotificationColor(type: string): string {
+  switch (type) {
+    case 'welcome':
+      return '#4CAF50';
+    case 'alert':
+      return '#FF5252';
+    case 'info':
+      return '#2196F3';
+    default:
+      return '#757575';
+  }
+}
+
+// Glyphs only decorate texts that already say everything; screen readers skip them. The wrapper
+// hides them also while the glyph font is still loading and the icon is a bare text.
+export const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;

@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '../api';
+import { expectRoute, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import { REJECTED_WITHOUT_MESSAGE } from './RegisterScreen';
+
+type Outcome = Awaited<ReturnType<typeof ApiClient.registerUser>>;
+
+function deferred() {
+  let resolve!: (outcome: Outcome) => void;
+  const promise = new Promise<Outcome>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function fill(texts: { fname?: string; lname?: string; phone?: string; email?: string }) {
+  const user = userEvent.setup();
+  const fields = [
+    ['First Name', texts.fname],
+    ['Last Name', texts.lname],
+    ['Phone', texts.phone],
+    ['Email', texts.email],
+  ] as const;
+  for (const [label, text] of fields) {
+    if (text) await user.type(screen.getByLabelText(label), text);
+  }
+  return user;
+}
+
+async function submit(user: ReturnType<typeof userEvent.setup>) {
+  await user.press(screen.getByRole('button', { name: 'Continue' }));
+}
+
+function fieldTexts() {
+  return ['First Name', 'Last Name', 'Phone', 'Email'].map(
+    (label) => screen.getByLabelText(label).props.value,
+  );
+}
+
+let register: jest.SpyInstance;
+let alerts: ReturnType<typeof spyOnAlerts>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  register = jest.spyOn(ApiClient, 'registerUser');
+  alerts = spyOnAlerts();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('registration form validation', () => {
+  it.each([
+    [{ fname: 'A', lname: 'Bo', phone: '123456' }, 'Enter a valid first name'],
+    [{ fname: 'Al', lname: 'B', phone: '123456' }, 'Enter valid last name'],
+    [{ fname: 'A', lname: 'B', phone: '1' }, 'Enter a valid first name'],
+    [{ fname: 'Al', lname: 'Bo', phone: '12345' }, 'Enter a valid phone'],
+    // A character outside the basic plane counts two code units: this passes, then the phone fails.
+    [{ fname: '😀', lname: 'Bo', phone: '12345' }, 'Enter a valid phone'],
+  ])('refuses %j with the plain alert "%s" and sends nothing', async (texts, message) => {
+    await renderApp();
+    const user = await fill(texts);
+    await submit(user);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledWith('Alert', message);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('sends blanks and non-digits as typed, and an empty e-mail as ""', async () => {
+    register.mockResolvedValue({ kind: 'failed', error: 'offline' });
+    await renderApp();
+    const user = await fill({ fname: '  ', lname: 'Oduya', phone: 'abcdef' });
+    await submit(user);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(register).toHaveBeenCalledWith(
+      '{"phone":"abcdef","first_name":"  ","last_name":"Oduya","email":"","signature":""}',
+    );
+  });
+});
+
+describe('registration outcomes', () => {
+  const tricky = {
+    fname: 'Ann "A\\"',
+    lname: 'Ó’Neil 😀',
+    phone: '+256 700 111222',
+    email: 'a@b.c',
+  };
+
+  it('stores the very text it sent and leaves the dashboard alone on the stack', async () => {
+    const answer = deferred();
+    register.mockReturnValue(answer.promise);
+    await renderApp();
+    const user = await fill(tricky);
+    await submit(user);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve({ kind: 'accepted', body: { success: 1 } }));
+    await expectRoute('Dashboard');
+    expect(stackRoutes()).toEqual(['Dashboard']);
+
+    const sent: string = register.mock.calls[0][0];
+    expect(sent).toBe(
+      '{"phone":"+256 700 111222","first_name":"Ann \\"A\\\\\\"","last_name":"Ó’Neil 😀","email":"a@b.c","signature":""}',
+    );
+    await waitFor(async () => expect(await AsyncStorage.getItem('data')).toBe(sent));
+    expect(JSON.parse(sent)).toEqual({
+      phone: tricky.phone,
+      first_name: tricky.fname,
+      last_name: tricky.lname,
+      email: tricky.email,
+      signature: '',
+    });
+  });
+
+  it.each([
+    ['the server message', 'Phone already registered', 'Phone already registered'],
+    ['a fixed text without a message', undefined, REJECTED_WITHOUT_MESSAGE],
+    ['a fixed text for a message that is no text', { reason: 'x' }, REJECTED_WITHOUT_MESSAGE],
+  ])('shows %s on rejection, stores nothing and keeps the texts', async (_, message, shown) => {
+    register.mockResolvedValue({ kind: 'rejected', message, body: { success: 0, message } });
+    await renderApp();
+    const user = await fill(tricky);
+    await submit(user);
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Alert', shown));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(fieldTexts()).toEqual([tricky.fname, tricky.lname, tricky.phone, tricky.email]);
+    expect(await AsyncStorage.getItem('data')).toBeNull();
+    expect(stackRoutes()).toEqual(['RegisterScreen']);
+  });
+
+  it('is silent on failure: overlay gone, texts kept, nothing stored, can send again', async () => {
+    register.mockResolvedValue({ kind: 'failed', error: 'No response' });
+    await renderApp();
+    const user = await fill(tricky);
+    await submit(user);
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(alerts).not.toHaveBeenCalled();
+    expect(fieldTexts()).toEqual([tricky.fname, tricky.lname, tricky.phone, tricky.email]);
+    expect(await AsyncStorage.getItem('data')).toBeNull();
+    await submit(user);
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('start-up check', () => {
+  it.each(['{"first_name":"Ann"}', 'not json', ''])(
+    'sends a user with any stored value (%j) straight to the dashboard',
+    async (stored) => {
+      await AsyncStorage.setItem('data', stored);
+      await renderApp();
+      await expectRoute('Dashboard');
+      expect(stackRoutes()).toEqual(['Dashboard']);
+    },
+  );
+
+  it('keeps the form when there is no record or the store cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await renderApp();
+    await act(async () => {});
+    expect(stackRoutes()).toEqual(['RegisterScreen']);
+    expect(screen.getByText('Welcome to ZDK Quorvi')).toBeOnTheScreen();
+  });
+});
