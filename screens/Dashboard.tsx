@@ -1,5 +1,157 @@
-import TemporaryScreen from '../components/TemporaryScreen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Linking, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Dashboard() {
-  return <TemporaryScreen route="Dashboard" />;
+import { ApiClient } from '../api';
+import type { AdSlide } from '../api';
+import { error, log } from '../app/debugLog';
+import type { ScreenProps } from '../app/routes';
+import { useMountedGuard } from '../app/useMountedGuard';
+import { readUserRecord, userRecordMember } from '../app/userRecord';
+import { logoImage } from '../components/Logo';
+import SearchField from '../components/SearchField';
+import { showAlert } from '../platform/alert';
+import AdCarousel from './Dashboard/AdCarousel';
+import GreetingRow from './Dashboard/GreetingRow';
+import MessageBox from './Dashboard/MessageBox';
+import SectionGrid from './Dashboard/SectionGrid';
+import { sectionRoute } from './Dashboard/sections';
+
+const phoneNumber = '999';
+
+const messages = [
+  'Stay alert, stay safe. For emergencies, contact your local police station or call 999.',
+  'Lost something? Check our Lost and Found section to see if it has been found.',
+  'Search if your vehicle has a ticket and pay in time to avoid 50% surcharge.',
+  'Find the nearest police station near you, click on near by stations button.',
+  'Report any suspicious activity immediately to help keep our community safe.',
+] as const;
+
+const MESSAGE_PERIOD_MS = 10000;
+const STATUS_BAR_COLOR = '#3F53B8';
+const BRAND_COLOR = '#3F51B5';
+
+type State = {
+  name: string;
+  slides: readonly AdSlide[];
+  currentMessageIndex: number;
+};
+
+const initialState: State = { name: '', slides: [], currentMessageIndex: 0 };
+
+async function callEmergency(): Promise<void> {
+  try {
+    await Linking.openURL(`tel:${phoneNumber}`);
+  } catch {
+    // A phone without a dialler refuses the address; there is nothing useful to tell the user.
+  }
 }
+
+export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
+  const [state, setState] = useState(initialState);
+  const guard = useMountedGuard();
+  const insets = useSafeAreaInsets();
+
+  // Once per dashboard: coming back from a screen on top does not run these again.
+  useEffect(() => {
+    // getUser
+    readUserRecord().then(
+      guard((text) => setState((s) => ({ ...s, name: userRecordMember(text, 'first_name') }))),
+    );
+    // getAds
+    ApiClient.getAds().then(
+      guard((outcome) => {
+        switch (outcome.kind) {
+          case 'list':
+            log('API Response:', outcome.body);
+            setState((s) => ({ ...s, slides: outcome.records }));
+            break;
+          case 'failed':
+            error('error', outcome.error);
+            break;
+        }
+      }),
+    );
+  }, [guard]);
+
+  // Keeps running under other screens: a covered stack screen stays mounted.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setState((s) => ({
+        ...s,
+        currentMessageIndex: (s.currentMessageIndex + 1) % messages.length,
+      }));
+    }, MESSAGE_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const onCallPressed = useCallback(() => {
+    void callEmergency();
+  }, []);
+
+  const onBellPressed = useCallback(() => navigation.navigate('Notifications'), [navigation]);
+
+  const onSearchPressed = useCallback(
+    (text: string) => {
+      if (text === '') {
+        showAlert('', 'Enter a station item');
+        return;
+      }
+      navigation.navigate('SearchStation', { search: text });
+    },
+    [navigation],
+  );
+
+  const onSignUpPressed = useCallback(
+    (name: string) => {
+      const route = sectionRoute(name);
+      if (route !== undefined) navigation.navigate(route);
+    },
+    [navigation],
+  );
+
+  const { name, slides, currentMessageIndex } = state;
+  const hasSlides = slides.length > 0;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      {/* The app draws behind the status bar, so its colour is painted here. */}
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <View style={styles.panel}>
+        <GreetingRow name={name} onCallPressed={onCallPressed} onBellPressed={onBellPressed} />
+        <View style={styles.messageRow}>
+          <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors />
+          <MessageBox message={messages[currentMessageIndex] ?? messages[0]} />
+        </View>
+        <SearchField label="Search Station" onPress={onSearchPressed} />
+      </View>
+      {hasSlides ? (
+        <View testID="ad-band" style={styles.band}>
+          <AdCarousel slides={slides} />
+        </View>
+      ) : null}
+      <View style={styles.grid}>
+        <SectionGrid onSectionPress={onSignUpPressed} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  statusBar: { backgroundColor: STATUS_BAR_COLOR },
+  panel: {
+    flex: 1,
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: BRAND_COLOR,
+    borderBottomRightRadius: 40,
+  },
+  messageRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 40, height: 40, borderRadius: 20 },
+  band: { flex: 1 },
+  grid: { flex: 3, marginTop: 30 },
+});

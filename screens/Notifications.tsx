@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
@@ -41,7 +40,8 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
 
   return (
     <View testID="notifications-screen" style={styles.container}>
-      <StatusBar style="dark" />
+      {/* White where Android still paints the bar; edge-to-edge keeps only the dark content. */}
+      <StatusBar backgroundColor="#FFFFFF" barStyle="dark-content" />
       {list.length === 0 ? (
         <View style={styles.empty}>
           <View {...decorative}>

@@ -1,0 +1,128 @@
+import { eventually, seriousViolations, setupApp } from './harness';
+
+const app = setupApp();
+
+const record =
+  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
+const messages = [
+  'Stay alert, stay safe. For emergencies, contact your local police station or call 999.',
+  'Lost something? Check our Lost and Found section to see if it has been found.',
+];
+
+async function register() {
+  const { page } = app;
+  await page.clock.install();
+  await page.goto(app.url);
+  await page.getByLabel('First Name').fill('Amina');
+  await page.getByLabel('Last Name').fill('Okello');
+  await page.getByLabel('Phone').fill('0772 123456');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Hello, Amina').waitFor();
+}
+
+async function openStoredDashboard() {
+  const { page } = app;
+  await page.clock.install();
+  await page.addInitScript((text) => localStorage.setItem('data', text), record);
+  await page.goto(app.url);
+  await page.getByText('Hello, Amina').waitFor();
+}
+
+const tiles: [string, string][] = [
+  ['REPORT CRIME', 'Report a crime'],
+  ['RVD TICKETS', 'RVD TICKETS'],
+  ['LOST AND FOUND', 'Missing property'],
+  ['MISSING PERSONS', 'Missing Persons'],
+  ['SEARCH STATION', 'Search Station'],
+  ['NEAR BY STATIONS', 'Station Maps'],
+];
+
+describe('dashboard in the browser', () => {
+  it("greets the new user by first name and shows the server's announcements", async () => {
+    const { page } = app;
+    await register();
+    await page.getByText('Pay your traffic tickets within 72 hours', { exact: false }).waitFor();
+    await page.getByText(messages[0]!).waitFor();
+    // Let the pictures arrive before the look and the audit.
+    await page.waitForLoadState('networkidle');
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('dashboard-slides');
+  });
+
+  it('gives the grid the whole room when there are no announcements', async () => {
+    const { page } = app;
+    await app.fault('getAds', 'body', { body: [] });
+    await openStoredDashboard();
+    await page.getByText('REPORT CRIME').waitFor();
+    await eventually(async () =>
+      expect((await app.received()).some((r) => r.path === '/quorviapi/user/ads')).toBe(true),
+    );
+    expect(
+      await page.getByText('Pay your traffic tickets within 72 hours', { exact: false }).count(),
+    ).toBe(0);
+    expect(await page.getByRole('region', { name: 'Announcements' }).count()).toBe(0);
+    await app.screenshot('dashboard-no-slides');
+  });
+
+  it('opens each tile with its title and comes back to a still rotating message', async () => {
+    const { page } = app;
+    await openStoredDashboard();
+    for (const [index, [tile, title]] of tiles.entries()) {
+      await page.getByRole('button', { name: tile }).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.getByLabel('ZDK QUORVI, back').click();
+      await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+      if (index === 0) {
+        // The message moves on while the dashboard is covered, and after.
+        await page.getByRole('button', { name: tile }).click();
+        await page.clock.runFor(10_000);
+        await page.getByLabel('ZDK QUORVI, back').click();
+        await page.getByText(messages[1]!).waitFor();
+      }
+    }
+    await page.getByRole('button', { name: 'SEARCH STATION' }).waitFor();
+  });
+
+  it('opens the station search from the search box with the typed text', async () => {
+    const { page } = app;
+    await openStoredDashboard();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Enter a station item' });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('textbox', { name: 'Search Station' }).fill('kampala');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('heading', { name: 'Search Station' }).waitFor();
+    await page.getByLabel('ZDK QUORVI, back').click();
+    expect(await page.getByRole('textbox', { name: 'Search Station' }).inputValue()).toBe(
+      'kampala',
+    );
+  });
+
+  it('lists the welcome notice behind the bell and deletes it with the real dialog', async () => {
+    const { page } = app;
+    await openStoredDashboard();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    const card = page.getByText('The app allows you to lookup any tickets', { exact: false });
+    await card.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('notifications');
+
+    await page.getByRole('button', { name: 'Delete notification' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Notification' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await card.count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Delete notification' }).click();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('No notifications').waitFor();
+    await page.getByText("You're all caught up!").waitFor();
+    await app.screenshot('notifications-empty');
+
+    await page.getByLabel('ZDK QUORVI, back').click();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await card.waitFor();
+  });
+});

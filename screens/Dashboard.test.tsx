@@ -1,0 +1,206 @@
+import { Feather, Ionicons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ApiClient } from '../api';
+import { navigationRef } from '../app/Navigation';
+import { RECORD, SLIDES, hostParent, listOf, openDashboard, settle } from '../jest/dashboard';
+import { expectRoute, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+
+// The timer's tests live beside this file: a fake clock here would outlast its own tests.
+
+let ads: jest.SpyInstance;
+let logs: jest.SpyInstance;
+let alerts: ReturnType<typeof spyOnAlerts>;
+
+beforeAll(() => Promise.all([Feather.loadFont(), Ionicons.loadFont()]));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alerts = spyOnAlerts();
+  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+  ads = jest.spyOn(ApiClient, 'getAds').mockResolvedValue(listOf([]));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('greeting', () => {
+  it.each([
+    ['a stored record', RECORD, 'Hello, Ann'],
+    ['no record', null, 'Hello, '],
+    ['a text that is not JSON', 'not json', 'Hello, '],
+    ['an empty text', '', 'Hello, '],
+    ['a record without first_name', '{"phone":"0700"}', 'Hello, '],
+    ['JSON that is no object', '[1]', 'Hello, '],
+  ])('greets for %s with %j and raises no alert', async (_, stored, greeting) => {
+    await openDashboard(stored);
+    expect(screen.getByText(greeting.trim()).props.children).toBe(greeting);
+    expect(alerts).not.toHaveBeenCalled();
+    // The rest of the screen works as usual.
+    expect(screen.getByRole('button', { name: 'REPORT CRIME' })).toBeOnTheScreen();
+  });
+});
+
+describe('announcements', () => {
+  it.each([
+    ['an empty list', listOf([])],
+    ['an object body, which the client hands over as an empty list', listOf([], { ads: SLIDES })],
+    ['a failure', { kind: 'failed', error: 'No response' } as const],
+  ])('leave no band for %s', async (_, outcome) => {
+    ads.mockResolvedValue(outcome);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openDashboard();
+    expect(screen.queryByTestId('ad-band')).toBeNull();
+    expect(screen.queryByText('Road safety week')).toBeNull();
+    expect(screen.getByTestId('section-grid')).toBeOnTheScreen();
+  });
+
+  it('shows the slides in order, numbers as text and nothing for missing values', async () => {
+    ads.mockResolvedValue(listOf(SLIDES));
+    await openDashboard();
+    expect(screen.getByTestId('ad-band')).toBeOnTheScreen();
+    expect(logs).toHaveBeenCalledWith('API Response:', SLIDES);
+
+    const captions = screen.getAllByText(/Road safety week|42/).map((t) => t.props.children);
+    expect(captions).toEqual(['Road safety week', '42']);
+    const pictures = screen.getAllByTestId('ad-slide-image');
+    expect(pictures.map((p) => p.props.source)).toEqual([{ uri: SLIDES[0]?.image }]);
+  });
+
+  it('keeps every slide when ids repeat, are missing or collide with positions', async () => {
+    const errors = jest.spyOn(console, 'error');
+    ads.mockResolvedValue(
+      listOf([
+        { id: 1, text: 'A' },
+        { id: '1', text: 'B' },
+        { id: null, text: 'C' },
+        { text: 'D' },
+        { id: '#3', text: 'E' },
+      ]),
+    );
+    await openDashboard();
+    const captions = screen.getAllByText(/^[A-E]$/).map((t) => t.props.children);
+    expect(captions).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('logs a failure under "error"', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    ads.mockResolvedValue({ kind: 'failed', error: 'No response' });
+    await openDashboard();
+    expect(errors).toHaveBeenCalledWith('error', 'No response');
+  });
+});
+
+describe('routing', () => {
+  it.each([
+    ['REPORT CRIME', 'ReportCrime'],
+    ['RVD TICKETS', 'Tickets'],
+    ['LOST AND FOUND', 'MissingProperty'],
+    ['MISSING PERSONS', 'MissingPerson'],
+    ['SEARCH STATION', 'SearchStation'],
+    ['NEAR BY STATIONS', 'Maps'],
+  ] as const)('the tile %s opens %s on top, without parameters', async (tile, route) => {
+    await openDashboard();
+    await userEvent.setup().press(screen.getByRole('button', { name: tile }));
+    await expectRoute(route);
+    expect(stackRoutes()).toEqual(['Dashboard', route]);
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it('the bell opens the notices', async () => {
+    await openDashboard();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Notifications' }));
+    await expectRoute('Notifications');
+  });
+
+  it('refuses an empty search with an alert without a title and opens nothing', async () => {
+    await openDashboard();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Search' }));
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.mock.calls[0]?.slice(0, 2)).toEqual(['', 'Enter a station item']);
+    expect(stackRoutes()).toEqual(['Dashboard']);
+  });
+
+  it.each([' ', 'kampala Rd'])(
+    'searches with %j unchanged and keeps it in the box afterwards',
+    async (text) => {
+      await openDashboard();
+      const user = userEvent.setup();
+      await user.type(screen.getByLabelText('Search Station'), text);
+      await user.press(screen.getByRole('button', { name: 'Search' }));
+      await expectRoute('SearchStation');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ search: text });
+      expect(alerts).not.toHaveBeenCalled();
+      goBack();
+      await expectRoute('Dashboard');
+      expect(screen.getByLabelText('Search Station').props.value).toBe(text);
+    },
+  );
+
+  it('hands tel:999 to the dialler', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDashboard();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Call 999' }));
+    expect(openURL).toHaveBeenCalledWith('tel:999');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('No dialler'))],
+    [
+      'throws',
+      () => {
+        throw new Error('No dialler');
+      },
+    ],
+  ])('shows nothing when the dialler %s', async (_, refuse) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(refuse);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await openDashboard();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Call 999' }));
+      await settle();
+      expect(openURL).toHaveBeenCalledWith('tel:999');
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(alerts).not.toHaveBeenCalled();
+      expect(stackRoutes()).toEqual(['Dashboard']);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('grid', () => {
+  it.each([
+    // width, columns, tile width
+    [300, 2, 135],
+    [289, 1, 269],
+    [290, 2, 130],
+    [430, 3, 130],
+    [100, 1, 80],
+  ])('at a width of %i puts %i tiles in a row, each %d wide', async (width, columns, tile) => {
+    await openDashboard();
+    fireEvent(screen.getByTestId('section-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+    });
+    const tiles = screen.getAllByRole('button', { name: /^[A-Z ]+$/ });
+    expect(tiles).toHaveLength(6);
+    for (const t of tiles) expect(t).toHaveStyle({ width: tile });
+    // Tiles of one row share a row.
+    const rows = tiles.map(hostParent);
+    expect(new Set(rows.slice(0, columns)).size).toBe(1);
+    expect(rows[columns]).not.toBe(rows[0]);
+  });
+
+  it('draws each picture in its tile colour, the translucent pink as given', async () => {
+    await openDashboard();
+    const tint = (name: string) =>
+      screen
+        .getByRole('button', { name })
+        .find((node) => typeof node.type === 'string' && node.props.source !== undefined);
+    expect(tint('MISSING PERSONS')).toHaveStyle({ tintColor: '#ff19a2c6' });
+    expect(tint('REPORT CRIME')).toHaveStyle({ tintColor: '#d02129' });
+  });
+});

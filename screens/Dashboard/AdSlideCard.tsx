@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { AdSlide, Scalar } from '../../api';
+
+type Props = { slide: AdSlide; width: number; height: number | undefined };
+
+/** Slides show what the server sent: a number as its decimal text, nothing for a missing value. */
+function captionOf(text: Scalar | undefined): string {
+  return text === null || text === undefined ? '' : String(text);
+}
+
+function AdSlideCard({ slide, width, height }: Props) {
+  const uri = typeof slide.image === 'string' && slide.image !== '' ? slide.image : null;
+  return (
+    <View style={[styles.page, { width, height }]}>
+      <View style={styles.card}>
+        <View style={styles.clip}>
+          {uri !== null ? (
+            <Image
+              testID="ad-slide-image"
+              source={{ uri }}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+          ) : (
+            <View style={styles.picture} />
+          )}
+          <View style={styles.captionBox}>
+            <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
+              {captionOf(slide.text)}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default memo(AdSlideCard);
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 10, paddingVertical: 8 },
+  // The shadow sits on an outer box: clipping the picture's corners must not clip it.
+  card: {
+    flex: 1,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  // 4 : 1 gives the picture the upper 80 % of the card.
+  picture: { flex: 4, width: '100%' },
+  captionBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
+  caption: { fontWeight: 'bold', color: 'black' },
+});

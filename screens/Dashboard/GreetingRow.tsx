@@ -1,0 +1,45 @@
+import { Feather } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = {
+  name: string;
+  onCallPressed: () => void;
+  onBellPressed: () => void;
+};
+
+function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.greeting} numberOfLines={1}>
+        {`Hello, ${name}`}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onCallPressed}
+          accessibilityRole="button"
+          accessibilityLabel="Call 999"
+          hitSlop={8}
+        >
+          <Feather name="phone-outgoing" size={22} color="white" />
+        </Pressable>
+        <Pressable
+          onPress={onBellPressed}
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={8}
+        >
+          <Feather name="bell" size={22} color="white" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export default memo(GreetingRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  greeting: { flexShrink: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
+  actions: { flexDirection: 'row', gap: 18, marginLeft: 12 },
+});

@@ -1,0 +1,48 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { DashboardSection } from './sections';
+
+type Props = {
+  section: DashboardSection;
+  width: number;
+  onPress: (name: string) => void;
+};
+
+function SectionTile({ section, width, onPress }: Props) {
+  const { name, code, image } = section;
+  const onTilePressed = useCallback(() => onPress(name), [onPress, name]);
+  return (
+    <Pressable
+      onPress={onTilePressed}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
+    >
+      {image === null ? (
+        <Ionicons name="search" size={36} color={code} />
+      ) : (
+        <Image source={image} style={[styles.picture, { tintColor: code }]} />
+      )}
+      <Text style={styles.label}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export default memo(SectionTile);
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 150,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+  },
+  pressed: { opacity: 0.8 },
+  picture: { width: 40, height: 40 },
+  label: { marginTop: 10, fontWeight: 'bold', color: 'black', textAlign: 'center' },
+});

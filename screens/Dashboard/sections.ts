@@ -1,0 +1,67 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The service screens that the tiles open, none of them with parameters. */
+export type SectionRoute =
+  'ReportCrime' | 'Tickets' | 'MissingProperty' | 'MissingPerson' | 'SearchStation' | 'Maps';
+
+/** One tile of the dashboard grid. */
+export type DashboardSection = {
+  /** The label, in capitals: also the tile's key and what a press is routed by. */
+  name: string;
+  /** Hex colour, "#RRGGBB" or "#RRGGBBAA", that the picture is drawn in. */
+  code: string;
+  /** Null for the station search tile, which draws a glyph instead. */
+  image: ImageSourcePropType | null;
+  route: SectionRoute;
+};
+
+export const sections: readonly DashboardSection[] = [
+  {
+    name: 'REPORT CRIME',
+    code: '#d02129',
+    image: require('../../src/assets/cufsi.png'),
+    route: 'ReportCrime',
+  },
+  {
+    name: 'RVD TICKETS',
+    code: '#9b59b6',
+    image: require('../../src/assets/cari.png'),
+    route: 'Tickets',
+  },
+  {
+    name: 'LOST AND FOUND',
+    code: '#8ab75e',
+    image: require('../../src/assets/iconi6.png'),
+    route: 'MissingProperty',
+  },
+  {
+    name: 'MISSING PERSONS',
+    // Alpha last: a translucent pink, as React Native reads eight hex digits.
+    code: '#ff19a2c6',
+    image: require('../../src/assets/icon5.png'),
+    route: 'MissingPerson',
+  },
+  { name: 'SEARCH STATION', code: '#009966', image: null, route: 'SearchStation' },
+  {
+    name: 'NEAR BY STATIONS',
+    code: '#f7931d',
+    image: require('../../src/assets/ic_action_locationi.png'),
+    route: 'Maps',
+  },
+];
+
+/** The route of the first tile whose label equals `name` upper-cased; none for any other name. */
+export function sectionRoute(name: string): SectionRoute | undefined {
+  const label = name.toUpperCase();
+  return sections.find((section) => section.name === label)?.route;
+}
+
+export const MIN_TILE_WIDTH = 130;
+export const TILE_SPACING = 10;
+
+/** As many tiles per row as fit at their minimum width, widened to fill the row. */
+export function gridLayout(width: number): { columns: number; tileWidth: number } {
+  const columns = Math.max(1, Math.floor((width - TILE_SPACING) / (MIN_TILE_WIDTH + TILE_SPACING)));
+  const tileWidth = Math.max(0, (width - TILE_SPACING * (columns + 1)) / columns);
+  return { columns, tileWidth };
+}
