@@ -187,9 +187,10 @@ describe('grid', () => {
     });
     const tiles = screen.getAllByRole('button', { name: /^[A-Z ]+$/ });
     expect(tiles).toHaveLength(6);
-    for (const t of tiles) expect(t).toHaveStyle({ width: tile });
-    // Tiles of one row share a row.
-    const rows = tiles.map(hostParent);
+    // Each tile fills its cell of the grid.
+    const cells = tiles.map(hostParent);
+    for (const cell of cells) expect(cell).toHaveStyle({ width: tile });
+    const rows = cells.map((cell) => cell && hostParent(cell));
     expect(new Set(rows.slice(0, columns)).size).toBe(1);
     expect(rows[columns]).not.toBe(rows[0]);
   });

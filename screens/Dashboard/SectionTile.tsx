@@ -6,11 +6,10 @@ import type { DashboardSection } from './sections';
 
 type Props = {
   section: DashboardSection;
-  width: number;
   onPress: (name: string) => void;
 };
 
-function SectionTile({ section, width, onPress }: Props) {
+function SectionTile({ section, onPress }: Props) {
   const { name, code, image } = section;
   const onTilePressed = useCallback(() => onPress(name), [onPress, name]);
   return (
@@ -18,7 +17,7 @@ function SectionTile({ section, width, onPress }: Props) {
       onPress={onTilePressed}
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {image === null ? (
         <Ionicons name="search" size={36} color={code} />

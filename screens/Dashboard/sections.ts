@@ -58,10 +58,3 @@ export function sectionRoute(name: string): SectionRoute | undefined {
 
 export const MIN_TILE_WIDTH = 130;
 export const TILE_SPACING = 10;
-
-/** As many tiles per row as fit at their minimum width, widened to fill the row. */
-export function gridLayout(width: number): { columns: number; tileWidth: number } {
-  const columns = Math.max(1, Math.floor((width - TILE_SPACING) / (MIN_TILE_WIDTH + TILE_SPACING)));
-  const tileWidth = Math.max(0, (width - TILE_SPACING * (columns + 1)) / columns);
-  return { columns, tileWidth };
-}
