@@ -1,5 +1,10 @@
 // Three worlds: plain Node for the API client and the demo server, the Android preset for the
 // app, and the web preset for the browser-only pieces (files ending in .web.test.tsx).
+
+// One fixed zone, three hours ahead of UTC, so that shown times are the same on every machine.
+// Workers inherit it; it must be set before any of them starts.
+process.env.TZ = 'Europe/Moscow';
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

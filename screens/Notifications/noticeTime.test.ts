@@ -32,12 +32,7 @@ describe('time of a notice', () => {
 });
 
 it("shows the phone's own zone when none is given", () => {
-  // Meaningful off UTC, e.g. TZ=Asia/Kolkata npx jest …: the clock of the process is the phone's.
-  const moment = new Date('2025-03-01T09:05:00.000Z');
-  const hour = moment.getHours();
-  const minute = String(moment.getMinutes()).padStart(2, '0');
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  expect(formatNoticeTime(moment.toISOString())).toMatch(
-    new RegExp(`\\b(0?${hour}|${hour12}):${minute}\\b`),
-  );
+  // The tests run in a zone three hours ahead of UTC, as a phone in Nairobi or Moscow would.
+  expect(new Date('2025-03-01T09:05:00.000Z').getTimezoneOffset()).toBe(-180);
+  expect(formatNoticeTime('2025-03-01T09:05:00.000Z')).toMatch(/\b12:05\b/);
 });
