@@ -25,7 +25,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/{app,components,platform,screens}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,components,platform,screens,jest}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         '\\.web\\.test\\.tsx?$',

@@ -1,5 +1,8 @@
-// Answers hold personal data: nothing is printed outside development builds and tests.
-const isEnabled = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
+// Answers hold personal data: nothing is printed outside development builds. Tests keep it quiet
+// too; a test that looks at the log spies on these functions.
+const isEnabled =
+  process.env.NODE_ENV !== 'test' &&
+  (typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__);
 
 export function log(label: string, value?: unknown): void {
   if (isEnabled) console.log(label, value);

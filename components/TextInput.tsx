@@ -5,7 +5,7 @@ import { TextInput as Input } from 'react-native-paper';
 
 import { theme } from '../app/themes';
 
-type Props = ComponentProps<typeof Input> & { errorText?: string };
+type Props = ComponentProps<typeof Input> & { errorText?: string | undefined };
 
 /** The kit's outlined field in the app's look, with an optional error line below it. */
 function TextInput({ errorText, ...props }: Props) {

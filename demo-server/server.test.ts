@@ -52,7 +52,7 @@ async function control(action: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${server.url}/__control/${action}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? null : JSON.stringify(body),
   });
   expect(response.status).toBe(200);
   return response.json();

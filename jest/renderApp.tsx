@@ -1,13 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ApiClientProvider } from '../app/apiClientContext';
 import Main from '../app/Main';
 import { navigationRef } from '../app/Navigation';
 import type { RouteName } from '../app/routes';
+import { fakeApi } from './fakeApi';
 
-/** Renders the whole app (theme, alert host, navigator) as it starts on a phone. */
+/**
+ * Renders the whole app (theme, alert host, navigator) as it starts on a phone, talking to
+ * `fakeApi`: the test answers each operation the app calls.
+ */
 export async function renderApp() {
-  const view = render(<Main />);
+  const view = render(
+    <ApiClientProvider value={fakeApi}>
+      <Main />
+    </ApiClientProvider>,
+  );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return view;
 }
@@ -33,4 +42,4 @@ export function spyOnAlerts() {
   return jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 }
 
-export { screen };
+export { fakeApi, screen };

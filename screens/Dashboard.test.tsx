@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiClient } from '../api';
+import * as debugLog from '../app/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { RECORD, SLIDES, hostParent, listOf, openDashboard, settle } from '../jest/dashboard';
-import { expectRoute, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import { expectRoute, fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 
 // The timer's tests live beside this file: a fake clock here would outlast its own tests.
 
@@ -19,8 +19,8 @@ beforeAll(() => Promise.all([Feather.loadFont(), Ionicons.loadFont()]));
 beforeEach(async () => {
   await AsyncStorage.clear();
   alerts = spyOnAlerts();
-  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
-  ads = jest.spyOn(ApiClient, 'getAds').mockResolvedValue(listOf([]));
+  logs = jest.spyOn(debugLog, 'log').mockImplementation(() => {});
+  ads = fakeApi.getAds.mockResolvedValue(listOf([]));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -49,7 +49,7 @@ describe('announcements', () => {
     ['a failure', { kind: 'failed', error: 'No response' } as const],
   ])('leave no band for %s', async (_, outcome) => {
     ads.mockResolvedValue(outcome);
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(debugLog, 'error').mockImplementation(() => {});
     await openDashboard();
     expect(screen.queryByTestId('ad-band')).toBeNull();
     expect(screen.queryByText('Road safety week')).toBeNull();
@@ -69,7 +69,7 @@ describe('announcements', () => {
   });
 
   it('keeps every slide when ids repeat, are missing or collide with positions', async () => {
-    const errors = jest.spyOn(console, 'error');
+    const errors = jest.spyOn(debugLog, 'error');
     ads.mockResolvedValue(
       listOf([
         { id: 1, text: 'A' },
@@ -86,7 +86,7 @@ describe('announcements', () => {
   });
 
   it('logs a failure under "error"', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(debugLog, 'error').mockImplementation(() => {});
     ads.mockResolvedValue({ kind: 'failed', error: 'No response' });
     await openDashboard();
     expect(errors).toHaveBeenCalledWith('error', 'No response');

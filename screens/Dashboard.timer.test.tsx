@@ -3,9 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { ApiClient } from '../api';
 import type { AdsOutcome } from '../api';
+import { ApiClientProvider } from '../app/apiClientContext';
 import Main from '../app/Main';
+import * as debugLog from '../app/debugLog';
 import { navigationRef } from '../app/Navigation';
 import {
   MESSAGES,
@@ -18,7 +19,7 @@ import {
   settle,
   tick,
 } from '../jest/dashboard';
-import { expectRoute, goBack, stackRoutes } from '../jest/renderApp';
+import { expectRoute, fakeApi, goBack, stackRoutes } from '../jest/renderApp';
 
 let ads: jest.SpyInstance;
 let logs: jest.SpyInstance;
@@ -31,8 +32,8 @@ beforeAll(() => Promise.all([Feather.loadFont(), Ionicons.loadFont()]));
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
-  ads = jest.spyOn(ApiClient, 'getAds').mockResolvedValue(listOf([]));
+  logs = jest.spyOn(debugLog, 'log').mockImplementation(() => {});
+  ads = fakeApi.getAds.mockResolvedValue(listOf([]));
   getItem = jest.spyOn(AsyncStorage, 'getItem');
 });
 
@@ -65,7 +66,7 @@ describe('message timer', () => {
   it('stops with the dashboard, and late answers change nothing', async () => {
     const answer = deferred<AdsOutcome>();
     ads.mockReturnValue(answer.promise);
-    const errors = jest.spyOn(console, 'error');
+    const errors = jest.spyOn(debugLog, 'error');
     const view = await openDashboard();
     // Let the navigator's short-lived timers run out: what remains is the message timer.
     act(() => jest.advanceTimersByTime(1000));
@@ -113,7 +114,9 @@ describe('redraws', () => {
     const commits = jest.fn();
     render(
       <Profiler id="app" onRender={commits}>
-        <Main />
+        <ApiClientProvider value={fakeApi}>
+          <Main />
+        </ApiClientProvider>
       </Profiler>,
     );
     await expectRoute('Dashboard');

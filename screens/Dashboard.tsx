@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api';
 import type { AdSlide } from '../api';
 import { error, log } from '../app/debugLog';
+import { useApiClient } from '../app/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../app/useMountedGuard';
 import { readUserRecord, userRecordMember } from '../app/userRecord';
@@ -51,6 +51,7 @@ async function callEmergency(): Promise<void> {
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [state, setState] = useState(initialState);
   const guard = useMountedGuard();
+  const api = useApiClient();
   const insets = useSafeAreaInsets();
 
   // Once per dashboard: coming back from a screen on top does not run these again.
@@ -60,7 +61,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
       guard((text) => setState((s) => ({ ...s, name: userRecordMember(text, 'first_name') }))),
     );
     // getAds
-    ApiClient.getAds().then(
+    api.getAds().then(
       guard((outcome) => {
         switch (outcome.kind) {
           case 'list':
@@ -73,7 +74,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         }
       }),
     );
-  }, [guard]);
+  }, [guard, api]);
 
   // Keeps running under other screens: a covered stack screen stays mounted.
   useEffect(() => {

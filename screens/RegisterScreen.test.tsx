@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../api';
-import { expectRoute, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import { REJECTED_WITHOUT_MESSAGE } from './RegisterScreen';
 
-type Outcome = Awaited<ReturnType<typeof ApiClient.registerUser>>;
+type Outcome = Awaited<ReturnType<typeof fakeApi.registerUser>>;
 
 function deferred() {
   let resolve!: (outcome: Outcome) => void;
@@ -42,7 +41,9 @@ let alerts: ReturnType<typeof spyOnAlerts>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  register = jest.spyOn(ApiClient, 'registerUser');
+  register = fakeApi.registerUser;
+  // The dashboard that a registered user lands on asks for its announcements.
+  fakeApi.getAds.mockResolvedValue({ kind: 'list', records: [], body: [] });
   alerts = spyOnAlerts();
 });
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../api';
 import { error, log } from '../app/debugLog';
+import { useApiClient } from '../app/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../app/useMountedGuard';
 import { readUserRecord, writeUserRecord } from '../app/userRecord';
@@ -32,6 +32,7 @@ function rejectionText(message: unknown): string {
 export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const [state, setState] = useState(initialState);
   const guard = useMountedGuard();
+  const api = useApiClient();
   // The submit handler reads the latest texts without being re-created on every keystroke.
   const latest = useRef(state);
   useLayoutEffect(() => {
@@ -73,7 +74,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
     }
     setState((s) => ({ ...s, isLoading: true }));
     const body = buildUserRecord(form);
-    ApiClient.registerUser(body).then(
+    api.registerUser(body).then(
       guard((outcome) => {
         setState((s) => ({ ...s, isLoading: false }));
         switch (outcome.kind) {
@@ -93,7 +94,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
         }
       }),
     );
-  }, [guard, goToDashboard]);
+  }, [guard, goToDashboard, api]);
 
   return (
     <ScrollView

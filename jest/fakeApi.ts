@@ -1,0 +1,51 @@
+import type { ApiClientType } from '../api';
+
+type Operation = keyof ApiClientType;
+
+export type FakeApi = {
+  [K in Operation]: jest.Mock<ReturnType<ApiClientType[K]>, Parameters<ApiClientType[K]>>;
+};
+
+const OPERATIONS: readonly Operation[] = [
+  'registerUser',
+  'reportCrime',
+  'searchPersons',
+  'searchProperty',
+  'searchStations',
+  'getStationPoints',
+  'getAds',
+  'getTickets',
+];
+
+let unexpectedCalls: string[] = [];
+
+// An operation the test gave no answer never settles; the test then fails naming it.
+function unanswered(name: Operation) {
+  return (...args: unknown[]) => {
+    unexpectedCalls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+    return new Promise<never>(() => {});
+  };
+}
+
+/**
+ * The client the component tests hand the app: every operation must be given an answer
+ * (`fakeApi.getAds.mockResolvedValue(…)`) before the app calls it.
+ */
+export const fakeApi = Object.fromEntries(
+  OPERATIONS.map((name) => [name, jest.fn(unanswered(name))]),
+) as unknown as FakeApi;
+
+/** Back to "no answers given"; run before every test. */
+export function resetFakeApi(): void {
+  unexpectedCalls = [];
+  for (const name of OPERATIONS) fakeApi[name].mockReset().mockImplementation(unanswered(name));
+}
+
+/** Fails the test when the app called an operation that the test gave no answer. */
+export function checkUnexpectedCalls(): void {
+  const calls = unexpectedCalls;
+  unexpectedCalls = [];
+  if (calls.length > 0) {
+    throw new Error(`The app called operations the test gave no answer: ${calls.join('; ')}`);
+  }
+}
