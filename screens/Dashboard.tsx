@@ -1,17 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Linking, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdSlide } from '../api';
 import { error, log } from '../app/debugLog';
 import { useApiClient } from '../app/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { useMountedGuard } from '../app/useMountedGuard';
+import { useServerCall } from '../app/useServerCall';
 import { readUserRecord, userRecordMember } from '../app/userRecord';
 import { logoImage } from '../components/Logo';
 import SearchField from '../components/SearchField';
 import { showAlert } from '../platform/alert';
+import { dial } from '../platform/dialler';
 import AdCarousel from './Dashboard/AdCarousel';
 import GreetingRow from './Dashboard/GreetingRow';
 import MessageBox from './Dashboard/MessageBox';
@@ -40,41 +41,31 @@ type State = {
 
 const initialState: State = { name: '', slides: [], currentMessageIndex: 0 };
 
-async function callEmergency(): Promise<void> {
-  try {
-    await Linking.openURL(`tel:${phoneNumber}`);
-  } catch {
-    // A phone without a dialler refuses the address; there is nothing useful to tell the user.
-  }
-}
-
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [state, setState] = useState(initialState);
-  const guard = useMountedGuard();
+  const run = useServerCall();
   const api = useApiClient();
   const insets = useSafeAreaInsets();
 
   // Once per dashboard: coming back from a screen on top does not run these again.
   useEffect(() => {
     // getUser
-    readUserRecord().then(
-      guard((text) => setState((s) => ({ ...s, name: userRecordMember(text, 'first_name') }))),
+    run(readUserRecord, (text) =>
+      setState((s) => ({ ...s, name: userRecordMember(text, 'first_name') })),
     );
     // getAds
-    api.getAds().then(
-      guard((outcome) => {
-        switch (outcome.kind) {
-          case 'list':
-            log('API Response:', outcome.body);
-            setState((s) => ({ ...s, slides: outcome.records }));
-            break;
-          case 'failed':
-            error('error', outcome.error);
-            break;
-        }
-      }),
-    );
-  }, [guard, api]);
+    run(api.getAds, (outcome) => {
+      switch (outcome.kind) {
+        case 'list':
+          log('API Response:', outcome.body);
+          setState((s) => ({ ...s, slides: outcome.records }));
+          break;
+        case 'failed':
+          error('error', outcome.error);
+          break;
+      }
+    });
+  }, [run, api]);
 
   // Keeps running under other screens: a covered stack screen stays mounted.
   useEffect(() => {
@@ -88,7 +79,8 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   }, []);
 
   const onCallPressed = useCallback(() => {
-    void callEmergency();
+    // A phone without a dialler refuses the address; there is nothing useful to tell the user.
+    void dial(phoneNumber);
   }, []);
 
   const onBellPressed = useCallback(() => navigation.navigate('Notifications'), [navigation]);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import { REJECTED_WITHOUT_MESSAGE } from './RegisterScreen';
@@ -110,6 +110,25 @@ describe('registration outcomes', () => {
       email: tricky.email,
       signature: '',
     });
+  });
+
+  it('sends one registration for two presses in a row, and another once it has ended', async () => {
+    const answer = deferred();
+    register.mockReturnValue(answer.promise);
+    await renderApp();
+    await fill(tricky);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    // Both presses land before the overlay is drawn, as a double tap does.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(register).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ kind: 'failed', error: 'offline' }));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    register.mockResolvedValue({ kind: 'failed', error: 'offline' });
+    await act(async () => fireEvent.press(button));
+    expect(register).toHaveBeenCalledTimes(2);
   });
 
   it.each([

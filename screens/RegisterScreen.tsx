@@ -5,6 +5,7 @@ import { error, log } from '../app/debugLog';
 import { useApiClient } from '../app/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../app/useMountedGuard';
+import { useSubmission } from '../app/useServerCall';
 import { readUserRecord, writeUserRecord } from '../app/userRecord';
 import Background from '../components/Background';
 import ButtonData from '../components/ButtonData';
@@ -32,7 +33,12 @@ function rejectionText(message: unknown): string {
 export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const [state, setState] = useState(initialState);
   const guard = useMountedGuard();
+  const submit = useSubmission();
   const api = useApiClient();
+  const setLoading = useCallback(
+    (isLoading: boolean) => setState((s) => ({ ...s, isLoading })),
+    [],
+  );
   // The submit handler reads the latest texts without being re-created on every keystroke.
   const latest = useRef(state);
   useLayoutEffect(() => {
@@ -66,17 +72,15 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
 
   const onSignUpPressed = useCallback(() => {
     const form = latest.current;
-    if (form.isLoading) return;
     const problem = validateRegistration(form);
     if (problem) {
       showPlainAlert(problem);
       return;
     }
-    setState((s) => ({ ...s, isLoading: true }));
     const body = buildUserRecord(form);
-    api.registerUser(body).then(
-      guard((outcome) => {
-        setState((s) => ({ ...s, isLoading: false }));
+    submit(
+      () => api.registerUser(body),
+      (outcome) => {
         switch (outcome.kind) {
           case 'accepted':
             log('API Response:', outcome.body);
@@ -92,9 +96,10 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
             error('API Error:', outcome.error);
             break;
         }
-      }),
+      },
+      setLoading,
     );
-  }, [guard, goToDashboard, api]);
+  }, [submit, goToDashboard, api, setLoading]);
 
   return (
     <ScrollView

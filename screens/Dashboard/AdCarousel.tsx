@@ -3,23 +3,10 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 
 import type { AdSlide } from '../../api';
+import { recordKeys } from '../../components/recordKeys';
 import AdSlideCard from './AdSlideCard';
 
 type Props = { slides: readonly AdSlide[] };
-
-/**
- * Each slide is keyed by its id. The server's ids need not be unique (nor present, nor of one
- * kind: 1 and "1"), so a repeat or a missing one falls back to the position, keeping keys unique.
- */
-function slideKeys(slides: readonly AdSlide[]): string[] {
-  const seen = new Set<string>();
-  return slides.map((slide, index) => {
-    let key = slide.id === null || slide.id === undefined ? `#${index}` : String(slide.id);
-    while (seen.has(key)) key = `${key}#${index}`;
-    seen.add(key);
-    return key;
-  });
-}
 
 /** Paged by the user alone: one slide per page, no buttons, no movement of its own. */
 function AdCarousel({ slides }: Props) {
@@ -30,7 +17,7 @@ function AdCarousel({ slides }: Props) {
   const width = measured?.width ?? window.width;
   const height = measured?.height;
 
-  const keys = useMemo(() => slideKeys(slides), [slides]);
+  const keys = useMemo(() => recordKeys(slides, (slide) => slide.id), [slides]);
   const keyExtractor = useCallback(
     (_: AdSlide, index: number) => keys[index] ?? `#${index}`,
     [keys],
