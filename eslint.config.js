@@ -12,12 +12,32 @@ module.exports = defineConfig([
   },
   {
     files: ['screens/**', 'components/**', 'app/**'],
+    // Tests may reach beneath the adapters to stand in for the platform.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      // Alerts must go through the app's adapter: React Native's Alert does nothing on the web.
+      // What differs between Android and the web goes through platform/.
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' }],
+          paths: [
+            // React Native's Alert does nothing on the web.
+            { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
+            { name: 'react-native', importNames: ['Linking'], message: 'Use platform/dialler.' },
+            {
+              name: 'react-native',
+              importNames: ['PermissionsAndroid'],
+              message: 'Permissions are asked in platform/ (platform/location).',
+            },
+          ],
+        },
+      ],
+      // A require() would slip past the restrictions above.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='require'][arguments.0.value='react-native'], ImportExpression[source.value='react-native']",
+          message: 'Import react-native with an import declaration.',
         },
       ],
     },
