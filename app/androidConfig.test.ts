@@ -3,6 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
 // Generates the Android project the way a build machine would, in a scratch folder, and reads
 // what the build would ship.
 const root = join(__dirname, '..');
@@ -10,6 +12,53 @@ let out: string;
 
 function read(path: string) {
   return readFileSync(join(out, 'android', path), 'utf8');
+}
+
+function releaseManifest() {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(out, 'android/app/src/main/AndroidManifest.xml'),
+  );
+}
+
+/** Permissions that the release manifest asks for (not those it removes from the libraries'). */
+async function requestedPermissions(): Promise<string[]> {
+  const { manifest } = await releaseManifest();
+  return [...(manifest['uses-permission'] ?? []), ...(manifest['uses-permission-sdk-23'] ?? [])]
+    .filter((permission) => permission.$['tools:node'] !== 'remove')
+    .map((permission) => permission.$['android:name']);
+}
+
+// Android's backup domains: the app's own storage and the device-protected storage.
+const everyDomain = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+type RuleElement = { $?: { domain?: string; path?: string } };
+type RuleSection = { include?: RuleElement[]; exclude?: RuleElement[] };
+
+/** What a backup rule section lets out: its includes, and the domains it does not exclude whole. */
+function letOut(section: RuleSection | undefined) {
+  const excludedWhole = (section?.exclude ?? [])
+    .filter((rule) => rule.$?.path === undefined)
+    .map((rule) => rule.$?.domain);
+  return {
+    included: section?.include ?? [],
+    notExcluded: everyDomain.filter((domain) => !excludedWhole.includes(domain)),
+  };
+}
+
+async function xmlResource(reference: string | undefined) {
+  expect(reference).toMatch(/^@xml\/\w+$/);
+  const path = join(out, 'android/app/src/main/res/xml', `${reference!.slice(5)}.xml`);
+  return (await XML.readXMLAsync({ path })) as Record<string, unknown>;
 }
 
 beforeAll(() => {
@@ -36,13 +85,65 @@ describe('generated Android project', () => {
     );
   });
 
-  it('keeps the stored record out of backups and refuses cleartext outside development', () => {
-    const main = read('app/src/main/AndroidManifest.xml');
-    expect(main).toMatch(/android:allowBackup="false"/);
-    expect(main).toMatch(/android:usesCleartextTraffic="false"/);
+  it('refuses cleartext outside development', () => {
+    expect(read('app/src/main/AndroidManifest.xml')).toMatch(
+      /android:usesCleartextTraffic="false"/,
+    );
     // Only the debug variants, which talk to the demo server, may use plain HTTP.
     expect(read('app/src/debug/AndroidManifest.xml')).toMatch(/usesCleartextTraffic="true"/);
     const gradle = read('app/build.gradle');
     expect(gradle).not.toMatch(/usesCleartextTraffic/);
+  });
+
+  describe('keeps the stored record on the phone', () => {
+    it('with backups off', async () => {
+      const application = (await releaseManifest()).manifest.application?.[0]?.$;
+      expect(application?.['android:allowBackup']).toBe('false');
+    });
+
+    it.each(['cloud-backup', 'device-transfer'])(
+      'with data extraction rules (Android 12 and later) that let nothing out by %s',
+      async (kind) => {
+        const application = (await releaseManifest()).manifest.application?.[0]?.$;
+        const rules = await xmlResource(application?.['android:dataExtractionRules']);
+        const sections = (rules['data-extraction-rules'] as Record<string, RuleSection[]>)[kind];
+        expect(sections).toHaveLength(1);
+        expect(letOut(sections?.[0])).toEqual({ included: [], notExcluded: [] });
+      },
+    );
+
+    it('with full-backup rules (Android 11 and older) that let nothing out', async () => {
+      const application = (await releaseManifest()).manifest.application?.[0]?.$;
+      const rules = await xmlResource(application?.['android:fullBackupContent']);
+      expect(letOut(rules['full-backup-content'] as RuleSection)).toEqual({
+        included: [],
+        notExcluded: [],
+      });
+    });
+  });
+
+  it.each([
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.VIBRATE',
+  ])('asks for no %s, which nothing uses, in a release', async (permission) => {
+    expect(await requestedPermissions()).not.toContain(permission);
+    // Removed outright, so that no library's manifest brings it back when they are merged.
+    const { manifest } = await releaseManifest();
+    expect(manifest['uses-permission']).toContainEqual({
+      $: { 'android:name': permission, 'tools:node': 'remove' },
+    });
+  });
+
+  it('signs a release with the upload key that the gradle properties name, when they are set', () => {
+    const gradle = read('app/build.gradle');
+    const release = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1];
+    for (const property of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(release).toMatch(new RegExp(`\\bQUORVI_UPLOAD_${property}\\b`));
+    }
+    expect(gradle).toMatch(
+      /buildTypes \{[\s\S]*release \{[^}]*signingConfig project\.hasProperty\('QUORVI_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
+    );
   });
 });

@@ -7,7 +7,6 @@ module.exports = function withCleartextInDevOnly(config) {
     const app = mod.modResults.manifest.application?.[0];
     if (app) {
       app.$['android:usesCleartextTraffic'] = 'false';
-      app.$['android:allowBackup'] = 'false';
     }
     return mod;
   });
