@@ -1,11 +1,22 @@
-// Expo inlines the EXPO_PUBLIC_* settings while transforming, but Metro's transform cache does not
-// key on them: an export with other settings would reuse modules built with the old values. The
-// settings therefore become part of every cache key.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// A release bundle is made only from settings that the app would accept at start: it fails here,
+// with the message the app would show, instead of shipping an app that cannot work. Development
+// builds check theirs when they start.
+if (process.env.NODE_ENV === 'production') {
+  const tsx = require('tsx/cjs/api');
+  const { SettingsError, allowsDemo, checkSettings } = tsx.require('./api/settings.ts', __filename);
+  const { DEFAULT_SETTINGS } = tsx.require('./api/demoSettings.ts', __filename);
+  const check = checkSettings(process.env, allowsDemo(process.env) ? DEFAULT_SETTINGS : undefined);
+  if (check.kind === 'refused') throw new SettingsError(check.problems);
+}
+
 const config = getDefaultConfig(__dirname);
 
+// Expo inlines the EXPO_PUBLIC_* settings while transforming, but Metro's transform cache does not
+// key on them: an export with other settings would reuse modules built with the old values. The
+// settings therefore become part of every cache key.
 const settings = Object.entries(process.env)
   .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => a.localeCompare(b));

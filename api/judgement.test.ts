@@ -1,6 +1,6 @@
 // Every answer body the server might send, served over HTTP, and the outcome it must give.
 import { createApiClient, type ApiClient } from './client';
-import { DEFAULT_SETTINGS } from './settings';
+import { DEFAULT_SETTINGS } from './demoSettings';
 import { answerBytes, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -11,7 +11,7 @@ import {
   STATION_POINT_MEMBERS,
   TICKET_MEMBERS,
 } from './records';
-import { DEFAULT_SETTINGS } from './settings';
+import { DEFAULT_SETTINGS } from './demoSettings';
 import { answerBytes, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -2,9 +2,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../platform/alert';
 import Navigation from './Navigation';
+import NotConfigured from './NotConfigured';
+import { SERVER_SETTINGS } from './serverSettings';
 import { providerTheme } from './themes';
 
 export default function Main() {
+  if (SERVER_SETTINGS.kind === 'refused')
+    return <NotConfigured problems={SERVER_SETTINGS.problems} />;
   return (
     <PaperProvider theme={providerTheme}>
       <AlertHost>

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../api/settings';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { startDemoServer, type DemoServer } from './server';
 
 const REPORT_SIGNATURE = DEFAULT_SETTINGS.REPORT_SIGNATURE;

@@ -4,7 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../api/settings';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { answerOperation, failure, routeApi, type Answer, type Signatures } from './api';
 import {
   HTML_ERROR_PAGE,

@@ -6,7 +6,9 @@ import { ensureWebExport } from './webExport.mjs';
 
 const root = join(import.meta.dirname, '..');
 const dist = ensureWebExport();
-const server = spawn('npx', ['tsx', 'demo-server/main.ts'], {
+// Node itself, not npx: a signal sent to this script must reach the server, and npx does not
+// pass SIGTERM on.
+const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
   cwd: root,
   env: { ...process.env, STATIC_DIR: dist },
   stdio: 'inherit',

@@ -1,5 +1,7 @@
-// Builds the web export when it is missing, older than anything it is built from, or built with
-// other settings; otherwise leaves it alone (a build takes a minute or more).
+// Builds the demo server's web export (the one `npm start` and the browser tests serve) when it is
+// missing, older than anything it is built from, or built with other settings; otherwise leaves it
+// alone (a build takes a minute or more). It is a release build that asks for the demo values on
+// purpose (EXPO_PUBLIC_DEMO=1); settings given in the environment still take their place.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,10 +35,15 @@ function newestMtime(path) {
   return newest;
 }
 
+/** The variables of the demo build. */
+function buildEnv() {
+  return { ...process.env, EXPO_PUBLIC_DEMO: '1' };
+}
+
 /** The build-time settings; a change of any of them needs a new build. */
 function buildSettings() {
   return Object.fromEntries(
-    Object.entries(process.env)
+    Object.entries(buildEnv())
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
@@ -57,7 +64,7 @@ export function ensureWebExport({ log = console.log } = {}) {
   const startedAt = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });

@@ -1,0 +1,90 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
+
+// The release web export, exactly as the README has it built: `npx expo export --platform web`.
+const root = join(__dirname, '..');
+let out: string;
+
+beforeAll(() => {
+  out = mkdtempSync(join(tmpdir(), 'release-export-'));
+});
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+/** The environment of this run without any build setting of its own, plus `settings`. */
+function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return Object.assign(env, settings);
+}
+
+function exportWeb(settings: Record<string, string>, outputDir: string) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd: root,
+      env: environment(settings),
+      encoding: 'utf8',
+      timeout: 240_000,
+    },
+  );
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+function bundleText(dir: string): string {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(scripts, name), 'utf8'))
+    .join('\n');
+}
+
+const SETTINGS = {
+  EXPO_PUBLIC_API_URL: 'https://police.example.org/quorviapi/',
+  EXPO_PUBLIC_SESSION_COOKIE: '0123456789abcdef0123456789abcdef',
+  EXPO_PUBLIC_REPORT_SIGNATURE: '1f'.repeat(32),
+  EXPO_PUBLIC_SEARCH_SIGNATURE: '2e'.repeat(32),
+};
+
+describe('a release web export', () => {
+  it.each([
+    ['no settings', {}, 'URL (EXPO_PUBLIC_API_URL) is not set; SESSION_COOKIE'],
+    [
+      'a cookie of the wrong form',
+      { ...SETTINGS, EXPO_PUBLIC_SESSION_COOKIE: 'not-a-cookie-secret' },
+      'SESSION_COOKIE (EXPO_PUBLIC_SESSION_COOKIE) must be 32 lowercase hexadecimal digits.',
+    ],
+    [
+      'a clear-text address of a real server',
+      { ...SETTINGS, EXPO_PUBLIC_API_URL: 'http://police.example.org/quorviapi/' },
+      'URL (EXPO_PUBLIC_API_URL) must be an https: address in a release build',
+    ],
+  ])(
+    'with %s fails before bundling, naming the setting and not its value',
+    (_label, settings, expected) => {
+      const result = exportWeb(settings, join(out, 'refused'));
+      expect(result.status).not.toBe(0);
+      expect(result.output).toContain(`Invalid build settings: ${expected}`);
+      expect(result.output).not.toContain('not-a-cookie-secret');
+      expect(result.output).not.toMatch(/Exported:/);
+    },
+    60_000,
+  );
+
+  it('with settings carries them and none of the demo values', () => {
+    const dir = join(out, 'accepted');
+    const result = exportWeb(SETTINGS, dir);
+    expect(result.output).toMatch(/Exported:/);
+    expect(result.status).toBe(0);
+    const bundle = bundleText(dir);
+    // Names, not values, on failure: the bundle is megabytes long.
+    const held = (values: Record<string, string>) =>
+      Object.keys(values).filter((name) => bundle.includes(values[name] ?? ''));
+    expect(held(SETTINGS)).toEqual(Object.keys(SETTINGS));
+    expect(held(DEFAULT_SETTINGS)).toEqual([]);
+  }, 240_000);
+});
