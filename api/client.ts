@@ -70,6 +70,19 @@ export function createApiClient(
     }
   };
 
+  // The person and property searches: the text goes in the query and, signed, in the body.
+  const search =
+    <Outcome>(path: string, judge: (body: unknown) => Outcome) =>
+    (text: string) =>
+      settle(() =>
+        post(
+          `${path}?q=${encodeQueryValue(text)}`,
+          [json],
+          searchBody(text, settings.SEARCH_SIGNATURE),
+          judge,
+        ),
+      );
+
   return {
     registerUser: (body) =>
       settle(() => post('user/login', [json, cookie], body, judgeRegistration)),
@@ -82,24 +95,8 @@ export function createApiClient(
           judgeReport,
         ),
       ),
-    searchPersons: (text) =>
-      settle(() =>
-        post(
-          `user/persons?q=${encodeQueryValue(text)}`,
-          [json],
-          searchBody(text, settings.SEARCH_SIGNATURE),
-          judgePersons,
-        ),
-      ),
-    searchProperty: (text) =>
-      settle(() =>
-        post(
-          `user/property?q=${encodeQueryValue(text)}`,
-          [json],
-          searchBody(text, settings.SEARCH_SIGNATURE),
-          judgeProperty,
-        ),
-      ),
+    searchPersons: search('user/persons', judgePersons),
+    searchProperty: search('user/property', judgeProperty),
     searchStations: (text) =>
       settle(() => get(`user/getpoints?q=${encodeQueryValue(text)}`, judgeStations)),
     getStationPoints: () => settle(() => get('user/getpoints', judgeStationPoints)),

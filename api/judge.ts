@@ -4,10 +4,8 @@ import {
   failed,
   type AdsOutcome,
   type Failed,
-  type PersonSearchOutcome,
-  type PropertySearchOutcome,
+  type RecordList,
   type StationPointsOutcome,
-  type StationSearchOutcome,
   type SubmitOutcome,
   type TicketsOutcome,
 } from './outcomes';
@@ -20,6 +18,7 @@ import {
   TICKET_MEMBERS,
   isJsonObject,
   readRecords,
+  type RecordOf,
 } from './records';
 
 const NULL_ANSWER = 'The answer was null';
@@ -70,42 +69,31 @@ export function judgeReport(body: unknown): SubmitOutcome {
 const isEmptyValue = (value: unknown): boolean =>
   value === undefined || value === null || value === false || value === 0 || value === '';
 
-type Found = { kind: 'found'; list: unknown[] } | { kind: 'none' } | Failed;
-
-// Shared by the three searches: the list sits in one member of an object answer.
-function findList(body: unknown, name: string): Found {
-  if (body === null) return failed(NULL_ANSWER);
-  if (!isJsonObject(body)) return { kind: 'none' };
-  const value = member(body, name);
-  if (Array.isArray(value)) return { kind: 'found', list: value };
-  if (isEmptyValue(value)) return { kind: 'none' };
-  // Anything else is a broken answer, and must not show as "nothing found".
-  return notAList(`"${name}"`, value);
+/**
+ * The three searches: the list sits in one member of an object answer. An empty member, or an
+ * answer that is no object, is `emptyKind`; anything else is a broken answer, and must not show
+ * as "nothing found".
+ */
+function judgeSearch<Members extends readonly string[], EmptyKind extends string>(
+  listName: string,
+  members: Members,
+  emptyKind: EmptyKind,
+) {
+  return (
+    body: unknown,
+  ): RecordList<RecordOf<Members>> | { kind: EmptyKind; body: unknown } | Failed => {
+    if (body === null) return failed(NULL_ANSWER);
+    if (!isJsonObject(body)) return { kind: emptyKind, body };
+    const value = member(body, listName);
+    if (Array.isArray(value)) return { kind: 'list', records: readRecords(value, members), body };
+    if (isEmptyValue(value)) return { kind: emptyKind, body };
+    return notAList(`"${listName}"`, value);
+  };
 }
 
-export function judgePersons(body: unknown): PersonSearchOutcome {
-  const found = findList(body, 'data');
-  if (found.kind === 'failed') return found;
-  return found.kind === 'found'
-    ? { kind: 'list', records: readRecords(found.list, PERSON_MEMBERS), body }
-    : { kind: 'noData', body };
-}
-
-export function judgeProperty(body: unknown): PropertySearchOutcome {
-  const found = findList(body, 'data');
-  if (found.kind === 'failed') return found;
-  return found.kind === 'found'
-    ? { kind: 'list', records: readRecords(found.list, PROPERTY_MEMBERS), body }
-    : { kind: 'noData', body };
-}
-
-export function judgeStations(body: unknown): StationSearchOutcome {
-  const found = findList(body, 'markers');
-  if (found.kind === 'failed') return found;
-  return found.kind === 'found'
-    ? { kind: 'list', records: readRecords(found.list, STATION_ENTRY_MEMBERS), body }
-    : { kind: 'noMarkers', body };
-}
+export const judgePersons = judgeSearch('data', PERSON_MEMBERS, 'noData');
+export const judgeProperty = judgeSearch('data', PROPERTY_MEMBERS, 'noData');
+export const judgeStations = judgeSearch('markers', STATION_ENTRY_MEMBERS, 'noMarkers');
 
 /** A bare list, or the `markers` of an object, or nothing at all. */
 export function judgeStationPoints(body: unknown): StationPointsOutcome {

@@ -5,7 +5,7 @@
 /** What a server may really send in a member that the app shows as text. */
 export type Scalar = string | number | null;
 
-type RecordOf<Members extends readonly string[]> = { [Name in Members[number]]?: Scalar };
+export type RecordOf<Members extends readonly string[]> = { [Name in Members[number]]?: Scalar };
 
 export const PERSON_MEMBERS = [
   'person_id',
