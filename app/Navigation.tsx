@@ -7,64 +7,60 @@ import CameraComponent from '../screens/CameraComponent';
 import ItemDetail from '../screens/ItemDetail';
 import ItemDetailProperty from '../screens/ItemDetailProperty';
 import Notifications from '../screens/Notifications';
+import { notificationsHeaderOptions } from '../screens/Notifications/headerOptions';
 import Splash from '../screens/Splash';
 import * as screens from '../screens';
 import { log } from './debugLog';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { BRAND_COLOR } from './themes';
 
 log('Screens', Object.keys(screens));
 
-type Route = {
-  name: RouteName;
-  // Each screen reads its own typed props; the table only pairs names with components.
-  component: ComponentType<never>;
-  isHeaderShown: boolean;
-  title?: string;
+type RouteOptions = NativeStackNavigationOptions & { headerShown: boolean };
+
+/**
+ * Each route takes only a screen drawn for it: a screen reads its own route's name and
+ * parameters, so one registered under another route fails the type check.
+ */
+export type RouteTable = {
+  [Name in RouteName]: { screen: ComponentType<ScreenProps<Name>>; options: RouteOptions };
 };
 
 /** The one route table of the app, in registration order. */
-export const routeTable: readonly Route[] = [
-  { name: 'RegisterScreen', component: screens.RegisterScreen, isHeaderShown: false },
-  { name: 'LoginScreen', component: screens.LoginScreen, isHeaderShown: false },
-  { name: 'Dashboard', component: screens.Dashboard, isHeaderShown: false, title: 'ZDK QUORVI' },
-  {
-    name: 'MissingPerson',
-    component: screens.MissingPerson,
-    isHeaderShown: true,
-    title: 'Missing Persons',
+export const routeTable = {
+  RegisterScreen: { screen: screens.RegisterScreen, options: { headerShown: false } },
+  LoginScreen: { screen: screens.LoginScreen, options: { headerShown: false } },
+  Dashboard: { screen: screens.Dashboard, options: { headerShown: false, title: 'ZDK QUORVI' } },
+  MissingPerson: {
+    screen: screens.MissingPerson,
+    options: { headerShown: true, title: 'Missing Persons' },
   },
-  { name: 'Notifications', component: Notifications, isHeaderShown: true, title: 'Notifications' },
-  { name: 'ItemDetail', component: ItemDetail, isHeaderShown: true, title: 'Person Information' },
-  {
-    name: 'ItemDetailProperty',
-    component: ItemDetailProperty,
-    isHeaderShown: true,
-    title: 'Item details',
+  Notifications: {
+    screen: Notifications,
+    options: { headerShown: true, title: 'Notifications', ...notificationsHeaderOptions },
   },
-  {
-    name: 'MissingProperty',
-    component: screens.MissingProperty,
-    isHeaderShown: true,
-    title: 'Missing property',
+  ItemDetail: { screen: ItemDetail, options: { headerShown: true, title: 'Person Information' } },
+  ItemDetailProperty: {
+    screen: ItemDetailProperty,
+    options: { headerShown: true, title: 'Item details' },
   },
-  {
-    name: 'ReportCrime',
-    component: screens.ReportCrime,
-    isHeaderShown: true,
-    title: 'Report a crime',
+  MissingProperty: {
+    screen: screens.MissingProperty,
+    options: { headerShown: true, title: 'Missing property' },
   },
-  {
-    name: 'SearchStation',
-    component: screens.SearchStation,
-    isHeaderShown: true,
-    title: 'Search Station',
+  ReportCrime: {
+    screen: screens.ReportCrime,
+    options: { headerShown: true, title: 'Report a crime' },
   },
-  { name: 'Tickets', component: screens.Tickets, isHeaderShown: true, title: 'RVD TICKETS' },
-  { name: 'Maps', component: screens.Maps, isHeaderShown: true, title: 'Station Maps' },
-  { name: 'CameraComponent', component: CameraComponent, isHeaderShown: true, title: 'Camera' },
-  { name: 'Splash', component: Splash, isHeaderShown: false },
-];
+  SearchStation: {
+    screen: screens.SearchStation,
+    options: { headerShown: true, title: 'Search Station' },
+  },
+  Tickets: { screen: screens.Tickets, options: { headerShown: true, title: 'RVD TICKETS' } },
+  Maps: { screen: screens.Maps, options: { headerShown: true, title: 'Station Maps' } },
+  CameraComponent: { screen: CameraComponent, options: { headerShown: true, title: 'Camera' } },
+  Splash: { screen: Splash, options: { headerShown: false } },
+} satisfies RouteTable;
 
 const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: BRAND_COLOR },
@@ -77,22 +73,18 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Generic in the route, so the screen and the options stay paired with their name.
+function register<Name extends RouteName>(name: Name, { screen, options }: RouteTable[Name]) {
+  return <Stack.Screen key={name} name={name} component={screen} options={options} />;
+}
+
+const routeNames = Object.keys(routeTable) as RouteName[];
+
 export default function Navigation() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="RegisterScreen" screenOptions={screenOptions}>
-        {routeTable.map(({ name, component, isHeaderShown, title }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType}
-            options={
-              title === undefined
-                ? { headerShown: isHeaderShown }
-                : { headerShown: isHeaderShown, title }
-            }
-          />
-        ))}
+        {routeNames.map((name) => register(name, routeTable[name]))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import Main from './Main';
-import { navigationRef, routeTable } from './Navigation';
+import { navigationRef, routeTable, type RouteTable } from './Navigation';
 import type { RouteName } from './routes';
 
 // The table is under test here, not the screens: each route shows a stand-in naming itself.
@@ -67,7 +67,24 @@ const table: [RouteName, boolean, string | undefined][] = [
 
 describe('route table', () => {
   it('registers the fourteen routes in order', () => {
-    expect(routeTable.map((r) => [r.name, r.isHeaderShown, r.title])).toEqual(table);
+    const routes = Object.entries(routeTable as RouteTable);
+    expect(routes.map(([name, { options }]) => [name, options.headerShown, options.title])).toEqual(
+      table,
+    );
+  });
+
+  it('takes each screen under its own route only, and each screen once', () => {
+    const distinctScreens = (t: RouteTable) => new Set(Object.values(t).map((r) => r.screen)).size;
+    // The type check fails when the table stops refusing these.
+    const misregistered: RouteTable = {
+      ...routeTable,
+      // @ts-expect-error the person details read a record that the tickets route never carries
+      Tickets: routeTable.ItemDetail,
+      // @ts-expect-error a screen without parameters under another such route
+      Maps: routeTable.Tickets,
+    };
+    expect(distinctScreens(routeTable)).toBe(table.length);
+    expect(distinctScreens(misregistered)).toBeLessThan(table.length);
   });
 
   it('starts at RegisterScreen without a header', async () => {

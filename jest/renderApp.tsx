@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClientProvider } from '../app/apiClientContext';
 import Main from '../app/Main';
@@ -9,13 +10,23 @@ import { fakeApi } from './fakeApi';
 
 /**
  * Renders the whole app (theme, alert host, navigator) as it starts on a phone, talking to
- * `fakeApi`: the test answers each operation the app calls.
+ * `fakeApi`: the test answers each operation the app calls. `topInset`: the height of the status
+ * bar that the app draws under (none unless given).
  */
-export async function renderApp() {
-  const view = render(
+export async function renderApp({ topInset }: { topInset?: number } = {}) {
+  const app = (
     <ApiClientProvider value={fakeApi}>
       <Main />
-    </ApiClientProvider>,
+    </ApiClientProvider>
+  );
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const insets = { top: topInset ?? 0, right: 0, bottom: 0, left: 0 };
+  const view = render(
+    topInset === undefined ? (
+      app
+    ) : (
+      <SafeAreaProvider initialMetrics={{ frame, insets }}>{app}</SafeAreaProvider>
+    ),
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return view;

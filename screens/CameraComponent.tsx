@@ -1,5 +1,6 @@
+import type { ScreenProps } from '../app/routes';
 import TemporaryScreen from '../components/TemporaryScreen';
 
-export default function CameraComponent() {
+export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) {
   return <TemporaryScreen route="CameraComponent" />;
 }

@@ -1,16 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdSlide } from '../api';
 import { error, log } from '../app/debugLog';
 import { useApiClient } from '../app/apiClientContext';
 import type { ScreenProps } from '../app/routes';
+import { BRAND_COLOR } from '../app/themes';
 import { useServerCall } from '../app/useServerCall';
 import { readUserRecord, userRecordMember } from '../app/userRecord';
 import { logoImage } from '../components/Logo';
 import SearchField from '../components/SearchField';
+import StatusBarStrip from '../components/StatusBarStrip';
 import { showAlert } from '../platform/alert';
 import { dial } from '../platform/dialler';
 import AdCarousel from './Dashboard/AdCarousel';
@@ -31,7 +32,6 @@ const messages = [
 
 const MESSAGE_PERIOD_MS = 10000;
 const STATUS_BAR_COLOR = '#3F53B8';
-const BRAND_COLOR = '#3F51B5';
 
 type State = {
   name: string;
@@ -45,7 +45,6 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [state, setState] = useState(initialState);
   const run = useServerCall();
   const api = useApiClient();
-  const insets = useSafeAreaInsets();
 
   // Once per dashboard: coming back from a screen on top does not run these again.
   useEffect(() => {
@@ -110,8 +109,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      {/* The app draws behind the status bar, so its colour is painted here. */}
-      <View style={[styles.statusBar, { height: insets.top }]} />
+      <StatusBarStrip color={STATUS_BAR_COLOR} />
       <View style={styles.panel}>
         <GreetingRow name={name} onCallPressed={onCallPressed} onBellPressed={onBellPressed} />
         <View style={styles.messageRow}>
@@ -134,7 +132,6 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  statusBar: { backgroundColor: STATUS_BAR_COLOR },
   panel: {
     flex: 1,
     justifyContent: 'space-evenly',

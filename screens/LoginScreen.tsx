@@ -1,5 +1,6 @@
+import type { ScreenProps } from '../app/routes';
 import TemporaryScreen from '../components/TemporaryScreen';
 
-export default function LoginScreen() {
+export default function LoginScreen(_props: ScreenProps<'LoginScreen'>) {
   return <TemporaryScreen route="LoginScreen" />;
 }

@@ -1,5 +1,6 @@
+import type { ScreenProps } from '../app/routes';
 import TemporaryScreen from '../components/TemporaryScreen';
 
-export default function MissingPerson() {
+export default function MissingPerson(_props: ScreenProps<'MissingPerson'>) {
   return <TemporaryScreen route="MissingPerson" />;
 }

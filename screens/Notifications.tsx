@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { FlatList, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
@@ -40,8 +41,8 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
 
   return (
     <View testID="notifications-screen" style={styles.container}>
-      {/* White where Android still paints the bar; edge-to-edge keeps only the dark content. */}
-      <StatusBar backgroundColor="#FFFFFF" barStyle="dark-content" />
+      {/* Dark content on the white strip that the header paints under the status bar. */}
+      <StatusBar style="dark" />
       {list.length === 0 ? (
         <View style={styles.empty}>
           <View {...decorative}>

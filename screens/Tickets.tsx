@@ -1,5 +1,6 @@
+import type { ScreenProps } from '../app/routes';
 import TemporaryScreen from '../components/TemporaryScreen';
 
-export default function Tickets() {
+export default function Tickets(_props: ScreenProps<'Tickets'>) {
   return <TemporaryScreen route="Tickets" />;
 }
