@@ -1,23 +1,20 @@
-import { DefaultTheme } from 'react-native-paper';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
-import { providerTheme, theme } from './themes';
+import { renderApp } from '../jest/renderApp';
 
-describe('themes', () => {
-  it('hands the provider the kit default with roundness 2 and the brand colours', () => {
-    expect(providerTheme).toEqual({
-      ...DefaultTheme,
-      roundness: 2,
-      colors: { ...DefaultTheme.colors, primary: '#3F51B5', accent: '#3F51B5', text: '#000000' },
-    });
-    // The provider keeps the kit's own error colour.
-    expect(providerTheme.colors.error).toBe(DefaultTheme.colors.error);
-  });
-
-  it('gives the shared controls the brand colours and their own error colour', () => {
-    expect(theme).toEqual({
-      ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, primary: '#3F51B5', accent: '#3F51B5', error: '#f13a59' },
-    });
-    expect(theme.roundness).toBe(DefaultTheme.roundness);
-  });
+it("draws the kit's fields with the brand colour on focus and corners of radius 2", async () => {
+  await AsyncStorage.clear();
+  await renderApp();
+  await act(async () => {});
+  fireEvent(screen.getByLabelText('Phone'), 'focus');
+  const outlines = screen
+    .getAllByTestId('text-input-outline')
+    .map((outline) => StyleSheet.flatten(outline.props.style))
+    .map(({ borderColor, borderRadius }) => ({ borderColor, borderRadius }));
+  const idle = { borderColor: MD3LightTheme.colors.outline, borderRadius: 2 };
+  // First Name, Last Name, Phone (focused), Email.
+  expect(outlines).toEqual([idle, idle, { borderColor: '#3F51B5', borderRadius: 2 }, idle]);
 });
