@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
 
@@ -50,16 +50,21 @@ describe('LoaderView', () => {
     expect(toJSON()).toBeNull();
   });
 
-  it('covers its container above the rest and claims every touch while loading', () => {
+  // That it takes the touches meant for the controls beneath needs a real layout: see the
+  // registration test in the browser.
+  it('covers its container above the rest, at the window size, while loading', () => {
     render(<LoaderView isLoading />);
     expect(screen.getByText('Loading...')).toHaveStyle({ color: '#F1F1F1' });
-    const overlay = screen.getByTestId('loader-overlay');
-    expect(overlay).toHaveStyle({
+    const { width, height } = Dimensions.get('window');
+    expect(screen.getByTestId('loader-overlay')).toHaveStyle({
       position: 'absolute',
+      top: 0,
+      left: 0,
+      width,
+      height,
       zIndex: 100,
       backgroundColor: 'rgba(52, 52, 52, 0.4)',
     });
-    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
   });
 });
 

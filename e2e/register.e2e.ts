@@ -105,7 +105,13 @@ describe('registration in the browser', () => {
     await page.getByText('Loading...').waitFor();
     await app.screenshot('register-loading');
     // A press where the button is lands on the overlay, not on the button.
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const point = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+    const isOnOverlay = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="loader-overlay"]'),
+      point,
+    );
+    expect(isOnOverlay).toBe(true);
+    await page.mouse.click(point.x, point.y);
     await dashboard();
     expect(await registrations()).toHaveLength(1);
   });

@@ -4,11 +4,19 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '../app/Navigation';
 import { expectRoute, goBack, renderApp, spyOnAlerts } from '../jest/renderApp';
-import { formatNoticeTime } from './Notifications/noticeTime';
 
 const WELCOME_TITLE = 'Welcome to ZDK Quorvi';
 const WELCOME_MESSAGE =
   'The app allows you to lookup any tickets for your car, search for nearby stations, find any found and lost property declared in any store, and search for police stations near you.';
+
+/**
+ * A shown moment in any locale's order: the day, the year 2025 and the local time. The tests run
+ * three hours ahead of UTC.
+ */
+const shownMoment = (day: number, time: string) =>
+  new RegExp(`^(?=.*\\b2025\\b)(?=.*(^|\\D)0?${day}(\\D|$))(?=.*\\b(${time})\\b)`);
+const FIRST_MOMENT = shownMoment(1, '12:05'); // 2025-03-01T09:05Z
+const SECOND_MOMENT = shownMoment(2, '20:40|8:40\\sPM'); // 2025-03-02T17:40Z
 
 let alerts: ReturnType<typeof spyOnAlerts>;
 
@@ -94,7 +102,7 @@ it('opens with the unread welcome notice, stamped with the moment of opening', a
   expect(card.getByText(WELCOME_TITLE)).toBeOnTheScreen();
   expect(card.getByText(WELCOME_MESSAGE)).toBeOnTheScreen();
   expect(card.getByLabelText('Unread')).toBeOnTheScreen();
-  expect(card.getByText(formatNoticeTime('2025-03-01T09:05:00.000Z'))).toBeOnTheScreen();
+  expect(card.getByText(FIRST_MOMENT)).toBeOnTheScreen();
   expect(screen.getByTestId('notification-1')).toHaveStyle({ borderLeftColor: '#4CAF50' });
 });
 
@@ -119,8 +127,7 @@ it('brings the welcome notice back, with the new moment, when opened again', asy
   setClock('2025-03-01T09:05:00.000Z');
   await renderApp();
   await openNotifications();
-  const firstTime = formatNoticeTime('2025-03-01T09:05:00.000Z');
-  expect(screen.getByText(firstTime)).toBeOnTheScreen();
+  expect(screen.getByText(FIRST_MOMENT)).toBeOnTheScreen();
   act((await askToDelete()).confirm);
   expect(screen.getByText('No notifications')).toBeOnTheScreen();
 
@@ -128,10 +135,8 @@ it('brings the welcome notice back, with the new moment, when opened again', asy
   setClock('2025-03-02T17:40:00.000Z');
   await openNotifications();
 
-  const secondTime = formatNoticeTime('2025-03-02T17:40:00.000Z');
-  expect(secondTime).not.toBe(firstTime);
-  expect(screen.getByText(secondTime)).toBeOnTheScreen();
-  expect(screen.queryByText(firstTime)).toBeNull();
+  expect(screen.getByText(SECOND_MOMENT)).toBeOnTheScreen();
+  expect(screen.queryByText(FIRST_MOMENT)).toBeNull();
   expect(screen.getByLabelText('Unread')).toBeOnTheScreen();
   expect(screen.queryByText('No notifications')).toBeNull();
 });

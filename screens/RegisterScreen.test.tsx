@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import * as debugLog from '../app/debugLog';
 import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import { REJECTED_WITHOUT_MESSAGE } from './RegisterScreen';
 
@@ -131,6 +132,21 @@ describe('registration outcomes', () => {
     expect(register).toHaveBeenCalledTimes(2);
   });
 
+  it('still goes to the dashboard when the record cannot be written, and logs why', async () => {
+    const disk = new Error('disk full');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(disk);
+    const errors = jest.spyOn(debugLog, 'error');
+    register.mockResolvedValue({ kind: 'accepted', body: { success: 1 } });
+    await renderApp();
+    const user = await fill(tricky);
+    await submit(user);
+    await expectRoute('Dashboard');
+    expect(stackRoutes()).toEqual(['Dashboard']);
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('Storage Error:', disk));
+    expect(await AsyncStorage.getItem('data')).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the server message', 'Phone already registered', 'Phone already registered'],
     ['a fixed text without a message', undefined, REJECTED_WITHOUT_MESSAGE],
@@ -158,6 +174,26 @@ describe('registration outcomes', () => {
     expect(await AsyncStorage.getItem('data')).toBeNull();
     await submit(user);
     expect(register).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('typing', () => {
+  it('redraws only the field that takes the keystroke', async () => {
+    await renderApp();
+    await act(async () => {});
+    const user = await fill({ fname: 'An' });
+    // A host node keeps its very props object when its control skipped the redraw.
+    const others = () => [
+      ...['Last Name', 'Phone', 'Email'].map((label) => screen.getByLabelText(label)),
+      screen.getByRole('button', { name: 'Continue' }),
+      screen.getByText('Welcome to ZDK Quorvi'),
+    ];
+    const before = others().map((node) => node.props);
+    const typedBefore = screen.getByLabelText('First Name').props;
+    await user.type(screen.getByLabelText('First Name'), 'n');
+    expect(screen.getByLabelText('First Name').props).not.toBe(typedBefore);
+    expect(screen.getByLabelText('First Name').props.value).toBe('Ann');
+    others().forEach((node, i) => expect(node.props).toBe(before[i]));
   });
 });
 

@@ -26,8 +26,8 @@ describe('time of a notice', () => {
   );
 
   it('falls back to the phone zone for an unknown zone', () => {
-    const iso = '2025-03-01T09:05:00.000Z';
-    expect(formatNoticeTime(iso, 'Mars/Olympus_Mons')).toBe(formatNoticeTime(iso));
+    // The tests run three hours ahead of UTC.
+    expect(formatNoticeTime('2025-03-01T09:05:00.000Z', 'Mars/Olympus_Mons')).toMatch(/\b12:05\b/);
   });
 });
 
