@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'rea
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BRAND_COLOR } from '../app/themes';
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton };
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
   pressed: { backgroundColor: 'rgba(63, 81, 181, 0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#3F51B5', letterSpacing: 0.5 },
-  cancelText: { color: '#3F51B5' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: BRAND_COLOR, letterSpacing: 0.5 },
+  cancelText: { color: BRAND_COLOR },
   destructiveText: { color: '#D32F2F' },
 });
