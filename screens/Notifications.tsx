@@ -12,6 +12,9 @@ import { welcomeNotice } from './Notifications/notificationEntry';
 import type { NotificationEntry } from './Notifications/notificationEntry';
 import { decorative } from './Notifications/notificationStyle';
 
+// The route table takes the header that paints this screen's status bar from here.
+export { notificationsHeaderOptions } from './Notifications/headerOptions';
+
 const keyExtractor = (notification: NotificationEntry) => notification.id;
 
 export default function Notifications(_props: ScreenProps<'Notifications'>) {
