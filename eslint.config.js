@@ -28,6 +28,8 @@ module.exports = defineConfig([
               importNames: ['PermissionsAndroid'],
               message: 'Permissions are asked in platform/ (platform/location).',
             },
+            // One status bar API: Expo's, whose style holds on both targets.
+            { name: 'react-native', importNames: ['StatusBar'], message: 'Use expo-status-bar.' },
           ],
         },
       ],

@@ -272,6 +272,7 @@ describe('import restrictions of the lint', () => {
     ['screens/Fixture.tsx', "import { Linking } from 'react-native';", /platform\/dialler/],
     ['app/Fixture.tsx', "import { Alert, View } from 'react-native';", /platform\/alert/],
     ['components/Fixture.tsx', "import { PermissionsAndroid } from 'react-native';", /platform\//],
+    ['screens/Fixture.tsx', "import { StatusBar } from 'react-native';", /expo-status-bar/],
     [
       'screens/Dashboard/Fixture.tsx',
       "export { Linking } from 'react-native';",

@@ -3,6 +3,7 @@
 // alone (a build takes a minute or more). It is a release build that asks for the demo values on
 // purpose (EXPO_PUBLIC_DEMO=1); settings given in the environment still take their place.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -40,6 +41,10 @@ function buildEnv() {
   return { ...process.env, EXPO_PUBLIC_DEMO: '1' };
 }
 
+// The stamp keeps a digest, not the values: a signature has no business in a file beside the build.
+const settingsDigest = () =>
+  createHash('sha256').update(JSON.stringify(buildSettings())).digest('hex');
+
 /** The build-time settings; a change of any of them needs a new build. */
 function buildSettings() {
   return Object.fromEntries(
@@ -53,9 +58,7 @@ function isFresh() {
   if (!existsSync(stampFile) || !existsSync(join(dist, 'index.html'))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
   const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
-  return (
-    stamp.builtAt >= newest && JSON.stringify(stamp.settings) === JSON.stringify(buildSettings())
-  );
+  return stamp.builtAt >= newest && stamp.settings === settingsDigest();
 }
 
 export function ensureWebExport({ log = console.log } = {}) {
@@ -71,6 +74,6 @@ export function ensureWebExport({ log = console.log } = {}) {
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
   }
-  writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: buildSettings() }));
+  writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: settingsDigest() }));
   return dist;
 }
