@@ -146,4 +146,23 @@ describe('generated Android project', () => {
       /buildTypes \{[\s\S]*release \{[^}]*signingConfig project\.hasProperty\('QUORVI_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
     );
   });
+
+  it('declares fine and coarse location, and no background location', async () => {
+    const requested = await requestedPermissions();
+    expect(requested).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ]),
+    );
+    expect(requested).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+    // Removed outright, so that no library's manifest brings it in when they are merged.
+    const { manifest } = await releaseManifest();
+    expect(manifest['uses-permission']).toContainEqual({
+      $: {
+        'android:name': 'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'tools:node': 'remove',
+      },
+    });
+  });
 });
