@@ -5,3 +5,10 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 beforeEach(() => resetFakeApi());
 afterEach(() => checkUnexpectedCalls());
+
+// The native position module is not linked under jest, and merely loading it throws. Tests that
+// look at positions replace it (or the app's location adapter) themselves.
+jest.mock('@react-native-community/geolocation', () => ({
+  __esModule: true,
+  default: { getCurrentPosition: jest.fn() },
+}));

@@ -18,15 +18,18 @@ const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 const rationale = { title: 'ZDK Quorvi', message: 'ZDK wants to access to your location' };
 
 type Answers = Partial<Record<typeof FINE | typeof COARSE, PermissionStatus>>;
+// The native side answers only for the permissions it was asked.
+const answered = (answers: Answers) =>
+  answers as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
 
-let requestMultiple: jest.SpyInstance;
+let requestMultiple: jest.SpyInstance<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
 let shouldShow: jest.Mock<Promise<boolean>, [string]>;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
   requestMultiple = jest
     .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockResolvedValue({ [FINE]: 'granted', [COARSE]: 'granted' });
+    .mockResolvedValue(answered({ [FINE]: 'granted', [COARSE]: 'granted' }));
   shouldShow = jest.fn(async (_permission: string) => false);
   jest
     .spyOn(TurboModuleRegistry, 'get')
@@ -57,7 +60,7 @@ describe('location permission on Android', () => {
     ['nothing, for good', 'denied', { [FINE]: 'never_ask_again', [COARSE]: 'never_ask_again' }],
     ['nothing it was asked (an empty answer)', 'denied', {}],
   ])('a user who allows %s has %s the permission', async (_, kind, answers) => {
-    requestMultiple.mockResolvedValue(answers);
+    requestMultiple.mockResolvedValue(answered(answers));
     await expect(requestLocationPermission(rationale)).resolves.toEqual({ kind });
   });
 

@@ -1,6 +1,185 @@
-import type { ScreenProps } from '../app/routes';
-import TemporaryScreen from '../components/TemporaryScreen';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function ReportCrime(_props: ScreenProps<'ReportCrime'>) {
-  return <TemporaryScreen route="ReportCrime" />;
+import type { Position } from '../api';
+import { useApiClient } from '../app/apiClientContext';
+import { error, log, warn } from '../app/debugLog';
+import type { ScreenProps } from '../app/routes';
+import { useMountedGuard } from '../app/useMountedGuard';
+import { useSubmission } from '../app/useServerCall';
+import { readUserRecord, userRecordMember } from '../app/userRecord';
+import ButtonData from '../components/ButtonData';
+import LoaderView from '../components/LoaderView';
+import TextInput from '../components/TextInput';
+import { showAlert } from '../platform/alert';
+import {
+  getCurrentPosition,
+  requestLocationPermission,
+  shouldAskLocationPermission,
+} from '../platform/location';
+import KindTabs from './ReportCrime/KindTabs';
+import { recordProblem, rejectionMessage, validateReport } from './ReportCrime/report';
+import type { ReportForm, ReportKind } from './ReportCrime/report';
+
+type State = ReportForm & {
+  crime: ReportKind;
+  /** The phone's position once one has arrived; sent as two empty texts while there is none. */
+  position: Position | null;
+  phone: string;
+  isLoading: boolean;
+};
+
+const initialState: State = {
+  crime: 'crime',
+  category: '',
+  details: '',
+  position: null,
+  phone: '',
+  isLoading: false,
+};
+
+type Focusable = { focus(): void };
+
+const rationale = { title: 'ZDK Quorvi', message: 'ZDK wants to access to your location' };
+const positionOptions = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10000 };
+
+export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) {
+  const [state, setState] = useState(initialState);
+  const guard = useMountedGuard();
+  const submit = useSubmission();
+  const api = useApiClient();
+  const detailsField = useRef<Focusable | null>(null);
+  const setDetailsField = useCallback((field: Focusable | null) => {
+    detailsField.current = field;
+  }, []);
+  // The submit handler reads the texts of the moment of pressing without being re-created.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+
+  const setLoading = useCallback(
+    (isLoading: boolean) => setState((s) => ({ ...s, isLoading })),
+    [],
+  );
+
+  // Once, when the screen has been pushed: the stored phone, then the permission and position,
+  // each completing on its own time and changing only its own fields.
+  useEffect(() => {
+    const initApp = () =>
+      getCurrentPosition(positionOptions).then(
+        guard((outcome) => {
+          if (outcome.kind === 'position') {
+            setState((s) => ({ ...s, position: outcome.position }));
+          } else {
+            warn('Location Error:', `${outcome.code} ${outcome.message}`);
+          }
+        }),
+      );
+
+    // getUser
+    readUserRecord().then(
+      guard((text) => {
+        const problem = recordProblem(text);
+        if (problem !== null) {
+          error('Error getting user data:', problem);
+          return;
+        }
+        setState((s) => ({ ...s, phone: userRecordMember(text, 'phone') }));
+      }),
+    );
+
+    // requestLocationPermission; elsewhere than on Android nothing is asked and no position taken.
+    if (!shouldAskLocationPermission) return;
+    requestLocationPermission(rationale).then(
+      guard((outcome) => {
+        switch (outcome.kind) {
+          case 'granted':
+            void initApp();
+            break;
+          case 'denied':
+            showAlert('Error', 'Location permission denied');
+            break;
+          case 'failed':
+            error('Location Permission Error:', outcome.error);
+            showAlert('Error', 'Location permission not granted');
+            break;
+        }
+      }),
+    );
+  }, [guard]);
+
+  const textChangedHandler = useMemo(() => {
+    const handler = (field: keyof ReportForm) => (text: string) =>
+      setState((s) => ({ ...s, [field]: text }));
+    return { category: handler('category'), details: handler('details') };
+  }, []);
+
+  const onKindChange = useCallback((crime: ReportKind) => setState((s) => ({ ...s, crime })), []);
+
+  const onCategorySubmitted = useCallback(() => detailsField.current?.focus(), []);
+
+  const onSignUpPressed = useCallback(() => {
+    const { crime, category, details, position, phone } = latest.current;
+    const problem = validateReport({ category, details });
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    const report = { type: crime, position, category, details, contact: phone };
+    submit(
+      () => api.reportCrime(report),
+      (outcome) => {
+        switch (outcome.kind) {
+          case 'accepted':
+            log('API Response:', outcome.body);
+            navigation.goBack();
+            showAlert('Success', 'Your case has been reported successfully');
+            break;
+          case 'rejected':
+            log('API Response:', outcome.body);
+            showAlert('Error', rejectionMessage(outcome.message));
+            break;
+          case 'failed':
+            error('API Error:', outcome.error);
+            showAlert('Error', 'Failed to report crime. Please try again.');
+            break;
+        }
+      },
+      setLoading,
+    );
+  }, [submit, api, navigation, setLoading]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KindTabs value={state.crime} onChange={onKindChange} />
+        <TextInput
+          label="Enter Category"
+          value={state.category}
+          onChangeText={textChangedHandler.category}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={onCategorySubmitted}
+        />
+        <TextInput
+          ref={setDetailsField}
+          label="Details"
+          value={state.details}
+          onChangeText={textChangedHandler.details}
+          returnKeyType="next"
+        />
+        <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>
+          Submit
+        </ButtonData>
+      </ScrollView>
+      <LoaderView isLoading={state.isLoading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 16 },
+  button: { marginTop: 24 },
+});

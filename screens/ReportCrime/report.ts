@@ -1,0 +1,39 @@
+import type { CrimeReport } from '../../api';
+import { plainDecimal } from '../../components/valueText';
+
+export type ReportForm = { category: string; details: string };
+
+// Tried in this order (details first, though the category is drawn first); lengths are UTF-16
+// code units of the text as typed, so blanks count.
+const rules: { isBroken: (form: ReportForm) => boolean; message: string }[] = [
+  { isBroken: (form) => form.details.length < 2, message: 'Enter details' },
+  { isBroken: (form) => form.category.length < 2, message: 'Enter category' },
+];
+
+/** The message of the first rule the form breaks, or null when it may be sent. */
+export function validateReport(form: ReportForm): string | null {
+  return rules.find((rule) => rule.isBroken(form))?.message ?? null;
+}
+
+export type ReportKind = CrimeReport['type'];
+
+/**
+ * The server's `message` as the alert shows it: a text unchanged, a number in plain decimal
+ * form; anything else (missing, null, an object) leaves the alert with its title alone.
+ */
+export function rejectionMessage(message: unknown): string | undefined {
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number') return plainDecimal(message);
+  if (typeof message === 'boolean') return String(message);
+  return undefined;
+}
+
+/** Why the stored text gives no phone number, or null when it decodes to a record. */
+export function recordProblem(text: string | null): string | null {
+  if (text === null) return 'no stored record could be read';
+  try {
+    return JSON.parse(text) === null ? 'the stored record is null' : null;
+  } catch (failure) {
+    return failure instanceof Error ? failure.message : String(failure);
+  }
+}
