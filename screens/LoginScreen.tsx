@@ -1,6 +1,87 @@
-import type { ScreenProps } from '../app/routes';
-import TemporaryScreen from '../components/TemporaryScreen';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function LoginScreen(_props: ScreenProps<'LoginScreen'>) {
-  return <TemporaryScreen route="LoginScreen" />;
+import { INVALID_PHONE_MESSAGE, isValidPhone } from '../app/phoneRule';
+import type { ScreenProps } from '../app/routes';
+import { theme } from '../app/themes';
+import Background from '../components/Background';
+import ButtonData from '../components/ButtonData';
+import Header from '../components/Header';
+import Logo from '../components/Logo';
+import TextInput from '../components/TextInput';
+
+type Field = { value: string; error: string };
+
+type State = { phone: Field };
+
+const initialState: State = { phone: { value: '', error: '' } };
+
+/**
+ * The login form. The server knows users by the phone number they registered with and has no
+ * password, so the form takes that number alone and judges it by the registration's phone rule.
+ */
+export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const [state, setState] = useState(initialState);
+  // "Next" reads the latest text without being re-created on every keystroke.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+
+  const onPhoneChanged = useCallback(
+    (text: string) => setState((s) => ({ ...s, phone: { value: text, error: '' } })),
+    [],
+  );
+
+  const _onLoginPressed = useCallback(() => {
+    if (!isValidPhone(latest.current.phone.value)) {
+      setState((s) => ({ ...s, phone: { ...s.phone, error: INVALID_PHONE_MESSAGE } }));
+      return;
+    }
+    navigation.push('Dashboard');
+  }, [navigation]);
+
+  const onSignUpPressed = useCallback(() => navigation.navigate('RegisterScreen'), [navigation]);
+
+  const { phone } = state;
+  return (
+    <Background>
+      <Logo />
+      <Header>Welcome to ZDK Quorvi</Header>
+      <TextInput
+        label="Phone Number"
+        value={phone.value}
+        onChangeText={onPhoneChanged}
+        returnKeyType="next"
+        autoCapitalize="none"
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        error={phone.error !== ''}
+        errorText={phone.error}
+      />
+      <View style={styles.spacer} />
+      <ButtonData mode="contained" onPress={_onLoginPressed}>
+        Next
+      </ButtonData>
+      <View style={styles.row}>
+        <Text style={styles.label}>Don’t have an account? </Text>
+        <Text
+          style={styles.link}
+          onPress={onSignUpPressed}
+          accessibilityRole="link"
+          suppressHighlighting
+        >
+          Sign up
+        </Text>
+      </View>
+    </Background>
+  );
 }
+
+const styles = StyleSheet.create({
+  spacer: { width: '100%' },
+  row: { flexDirection: 'row', marginTop: 4 },
+  label: { color: theme.colors.secondary },
+  link: { fontWeight: 'bold', color: theme.colors.primary },
+});

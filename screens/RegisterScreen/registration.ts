@@ -1,10 +1,12 @@
+import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../app/phoneRule';
+
 export type RegistrationForm = { fname: string; lname: string; email: string; phone: string };
 
 // Tried in order; lengths are UTF-16 code units of the text as typed, so blanks count.
 const rules: { isBroken: (form: RegistrationForm) => boolean; message: string }[] = [
   { isBroken: (form) => form.fname.length < 2, message: 'Enter a valid first name' },
   { isBroken: (form) => form.lname.length < 2, message: 'Enter valid last name' },
-  { isBroken: (form) => form.phone.length < 6, message: 'Enter a valid phone' },
+  { isBroken: (form) => !isValidPhone(form.phone), message: INVALID_PHONE_MESSAGE },
 ];
 
 /** The message of the first rule the form breaks, or null when it may be sent. */
