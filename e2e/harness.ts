@@ -24,6 +24,8 @@ export type App = {
   grantGeolocation(latitude: number, longitude: number): Promise<void>;
   refuseGeolocation(): Promise<void>;
   screenshot(name: string): Promise<string>;
+  /** Opens a route by name on top of the current screen, as no screen of the app does. */
+  openRoute(name: string): Promise<void>;
 };
 
 export type ReceivedRequest = {
@@ -109,6 +111,10 @@ export function setupApp(): App {
     },
     async refuseGeolocation() {
       await context.clearPermissions();
+    },
+    async openRoute(name) {
+      await page.waitForFunction('window.__quorviNavigation?.isReady() === true');
+      await page.evaluate(`window.__quorviNavigation.navigate(${JSON.stringify(name)})`);
     },
     async screenshot(name) {
       mkdirSync(artifactsDir, { recursive: true });

@@ -19,6 +19,7 @@ const widths = {
   iconi6: 120,
   icon5: 120,
   ic_action_locationi: 120,
+  signUpButton: 720, // the first intro slide's picture, shown at 240
   icon: 1024,
   'adaptive-icon': 1024,
   splash: 1284,
