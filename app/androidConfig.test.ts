@@ -165,4 +165,21 @@ describe('generated Android project', () => {
       },
     });
   });
+
+  it("keeps the image picker's camera permission and drops the microphone it would add", async () => {
+    // The picker's own manifest, merged into the app's at build time, declares the camera.
+    const picker = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(root, 'node_modules/expo-image-picker/android/src/main/AndroidManifest.xml'),
+    );
+    const names = (tags: AndroidConfig.Manifest.ManifestUsesPermission[] | undefined) =>
+      (tags ?? []).map((tag) => tag.$['android:name']);
+    expect(names(picker.manifest['uses-permission'])).toContain('android.permission.CAMERA');
+    const { manifest } = await releaseManifest();
+    const removed = names(
+      manifest['uses-permission']?.filter((tag) => tag.$['tools:node'] === 'remove'),
+    );
+    expect(removed).not.toContain('android.permission.CAMERA');
+    expect(removed).toContain('android.permission.RECORD_AUDIO');
+    expect(await requestedPermissions()).not.toContain('android.permission.RECORD_AUDIO');
+  });
 });

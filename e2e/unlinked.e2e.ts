@@ -83,3 +83,85 @@ describe('the intro carousel in the browser', () => {
     expect(await page.getByRole('button', { name: /back$/ }).count()).toBe(0);
   });
 });
+
+/** A small JPEG drawn by the browser itself: a blue field with a white disc. */
+async function fixturePicture(): Promise<Buffer> {
+  const dataUrl: string = await app.page.evaluate(`(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 96;
+    canvas.height = 72;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#3F51B5';
+    context.fillRect(0, 0, 96, 72);
+    context.fillStyle = '#FFFFFF';
+    context.beginPath();
+    context.arc(48, 36, 24, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/jpeg', 0.9);
+  })()`);
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+/** The address and the decoded width of the picture drawn under an accessible name. */
+function shownPicture(name: string) {
+  return app.page
+    .getByRole('img', { name })
+    .evaluate((img: HTMLImageElement) =>
+      img.complete ? { src: img.src, width: img.naturalWidth } : null,
+    );
+}
+
+describe('the image picker page in the browser', () => {
+  it('shows a picture from the library in both frames', async () => {
+    const { page } = app;
+    await open('CameraComponent');
+    await page.getByRole('heading', { name: 'Pick Images from Camera & Gallery' }).waitFor();
+    await page.getByText('No', { exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('camera-empty');
+
+    const picture = await fixturePicture();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Directly Launch Image Library' }).click();
+    await (await chooser).setFiles({ name: 'disc.jpg', mimeType: 'image/jpeg', buffer: picture });
+
+    await eventually(async () => {
+      const fromData = await shownPicture('Picked image from its base 64 data');
+      expect(fromData).toEqual({
+        src: `data:image/jpeg;base64,${picture.toString('base64')}`,
+        width: 96,
+      });
+      const fromFile = await shownPicture('Picked image from its file');
+      expect(fromFile?.src).toMatch(/^blob:/);
+      expect(fromFile?.width).toBe(96);
+    });
+    expect(await page.getByText('No', { exact: true }).count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('camera-picked');
+  });
+
+  it('shows the chooser of "Choose File" and its custom option', async () => {
+    const { page } = app;
+    await open('CameraComponent');
+    await page.getByRole('button', { name: 'Choose File' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Select Image' });
+    await chooser.waitFor();
+    const options = await chooser.getByRole('button').allInnerTexts();
+    expect(options.map((text) => text.trim())).toEqual([
+      'Take Photo…',
+      'Choose from Library…',
+      'Choose Photo from Custom Option',
+      'Cancel',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('camera-chooser');
+
+    await chooser.getByRole('button', { name: 'Choose Photo from Custom Option' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'customOptionKey' });
+    await alert.waitFor();
+    await chooser.waitFor({ state: 'detached' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.getByText('No', { exact: true }).waitFor();
+  });
+});

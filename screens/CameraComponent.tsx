@@ -1,6 +1,183 @@
-import type { ScreenProps } from '../app/routes';
-import TemporaryScreen from '../components/TemporaryScreen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) {
-  return <TemporaryScreen route="CameraComponent" />;
+import { error, log } from '../app/debugLog';
+import { BRAND_COLOR } from '../app/themes';
+import { useMountedGuard } from '../app/useMountedGuard';
+import { showPlainAlert } from '../platform/alert';
+import { launchCamera, launchImageLibrary } from '../platform/imagePicker';
+import type { PickerAnswer } from '../platform/imagePicker';
+import ImageChooser from './CameraComponent/ImageChooser';
+import type { ChooserOption } from './CameraComponent/ImageChooser';
+
+const CUSTOM_BUTTON = { name: 'customOptionKey', title: 'Choose Photo from Custom Option' };
+
+type State = { fileData: string; fileUri: string; isChooserVisible: boolean };
+
+const initialState: State = { fileData: '', fileUri: '', isChooserVisible: false };
+
+/** The answer as JSON text for the log, with the base-64 data shown by its length only. */
+export function answerText(answer: PickerAnswer): string {
+  if (answer.kind !== 'image') return JSON.stringify(answer);
+  const { base64, ...image } = answer.image;
+  return JSON.stringify({
+    kind: answer.kind,
+    image: { ...image, base64: `(${base64.length} characters)` },
+  });
 }
+
+export default function CameraComponent() {
+  const [state, setState] = useState(initialState);
+  const guard = useMountedGuard();
+
+  // Every answer, whichever button asked, ends here; the first case that applies wins.
+  const onAnswer = useCallback((answer: PickerAnswer) => {
+    log('Response =', answerText(answer));
+    switch (answer.kind) {
+      case 'cancelled':
+        log('User cancelled image picker');
+        break;
+      case 'error':
+        error('ImagePicker Error:', answer.error);
+        break;
+      case 'customButton':
+        log('User tapped custom button:', answer.button);
+        showPlainAlert(answer.button);
+        break;
+      case 'image':
+        log('Picked image');
+        setState((s) => ({ ...s, fileData: answer.image.base64, fileUri: answer.image.uri }));
+        break;
+    }
+  }, []);
+
+  const pickWith = useCallback(
+    (launch: () => Promise<PickerAnswer>) => void launch().then(guard(onAnswer)),
+    [guard, onAnswer],
+  );
+
+  const chooseImage = useCallback(() => setState((s) => ({ ...s, isChooserVisible: true })), []);
+
+  const onChoose = useCallback(
+    (option: ChooserOption) => {
+      setState((s) => ({ ...s, isChooserVisible: false }));
+      switch (option) {
+        case 'camera':
+          pickWith(launchCamera);
+          break;
+        case 'library':
+          pickWith(launchImageLibrary);
+          break;
+        case 'custom':
+          onAnswer({ kind: 'customButton', button: CUSTOM_BUTTON.name });
+          break;
+        case 'cancel':
+          onAnswer({ kind: 'cancelled' });
+          break;
+      }
+    },
+    [pickWith, onAnswer],
+  );
+
+  const { fileData, fileUri, isChooserVisible } = state;
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <View style={styles.panel}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Pick Images from Camera & Gallery
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.column}>
+            {fileData !== '' ? (
+              <Image
+                testID="picked-base64"
+                source={{ uri: `data:image/jpeg;base64,${fileData}` }}
+                style={[styles.frame, styles.picture]}
+                accessibilityLabel="Picked image from its base 64 data"
+              />
+            ) : (
+              <View style={styles.picture}>
+                <Text>No</Text>
+              </View>
+            )}
+            <Text style={styles.caption}>Base 64 String</Text>
+          </View>
+          <View style={styles.column}>
+            {fileUri !== '' ? (
+              <Image
+                testID="picked-file"
+                source={{ uri: fileUri }}
+                style={[styles.frame, styles.picture]}
+                accessibilityLabel="Picked image from its file"
+              />
+            ) : (
+              <View testID="empty-frame" style={[styles.frame, styles.picture]} />
+            )}
+            <Text style={styles.caption}>File Uri</Text>
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <PickerButton label="Choose File" onPress={chooseImage} />
+          <PickerButton label="Directly Launch Camera" onPress={() => pickWith(launchCamera)} />
+          <PickerButton
+            label="Directly Launch Image Library"
+            onPress={() => pickWith(launchImageLibrary)}
+          />
+        </View>
+      </View>
+      <ImageChooser
+        isVisible={isChooserVisible}
+        title="Select Image"
+        customButtonTitle={CUSTOM_BUTTON.title}
+        onChoose={onChoose}
+      />
+    </SafeAreaView>
+  );
+}
+
+function PickerButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={BRAND_COLOR}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  // The panel takes the room below the header, less 20 units, so all of it stays on screen.
+  panel: {
+    flex: 1,
+    marginVertical: 10,
+    borderWidth: 1,
+    borderColor: 'lightgrey',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  column: { alignItems: 'center', marginHorizontal: 12 },
+  picture: {
+    width: 150,
+    height: 150,
+    marginHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { borderWidth: 1, borderColor: 'black' },
+  caption: { textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  buttons: { alignSelf: 'stretch', paddingHorizontal: 24 },
+  button: { marginVertical: 6 },
+  buttonLabel: { fontWeight: 'bold' },
+});
