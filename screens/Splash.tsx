@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
@@ -97,6 +98,7 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
   const isLast = state.activeIndex === slides.length - 1;
   return (
     <View style={styles.screen}>
+      <StatusBar style="light" />
       <Pager
         ref={pager}
         pages={slides}
