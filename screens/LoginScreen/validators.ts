@@ -1,4 +1,5 @@
 // Kept for an e-mail and password login: the login form takes a phone number and calls neither.
+
 // One run of non-blanks, "@", non-blanks, ".", non-blanks, anywhere in the text.
 const EMAIL_SHAPE = /\S+@\S+\.\S+/;
 
