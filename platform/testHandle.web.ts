@@ -1,8 +1,10 @@
-// Only a build made for the browser tests (e2e/globalSetup.ts sets the variable) puts the handle
-// on the page; the export that `npm start` serves never carries it.
-const isTestBuild = process.env.EXPO_PUBLIC_BROWSER_TEST_HANDLE === '1';
+// Development builds and the demo build (what `npm start` and the browser tests serve) put the
+// handle on the page; a release build for a real server never does. The literal variables let
+// the bundler fold the rule away in such a build.
+const isDemoOrDevelopment =
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_DEMO === '1';
 
-/** Puts `value` on `window` under `name`, for the browser tests only. */
+/** Puts `value` on `window` under `name`, for the browser tests. */
 export function exposeToBrowserTests(name: string, value: unknown): void {
-  if (isTestBuild) (window as unknown as Record<string, unknown>)[name] = value;
+  if (isDemoOrDevelopment) (window as unknown as Record<string, unknown>)[name] = value;
 }
