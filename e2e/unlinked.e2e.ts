@@ -64,13 +64,13 @@ describe('the intro carousel in the browser', () => {
     // The first page by its button, the last one by a swipe of the band.
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Back' }).waitFor();
-    if (stored === null) await app.screenshot('splash-2');
     const band = page.getByRole('region', { name: 'Introduction' });
     const restsOn = (index: number) =>
       eventually(async () =>
         expect(await band.evaluate((node) => node.scrollLeft / node.clientWidth)).toBe(index),
       );
     await restsOn(1);
+    if (stored === null) await app.screenshot('splash-2');
     await band.hover();
     await page.mouse.wheel(412, 0);
     await restsOn(2);
