@@ -16,16 +16,12 @@ export type ServerCall = <Outcome>(
  */
 export function useServerCall(): ServerCall {
   const guard = useMountedGuard();
-  return useCallback(
-    <Outcome>(
-      call: () => Promise<Outcome>,
-      apply: (outcome: Outcome) => void,
-      setBusy?: (isBusy: boolean) => void,
-    ) => {
+  return useCallback<ServerCall>(
+    (call, apply, setBusy) => {
       setBusy?.(true);
       // The client never rejects; anything else that does must not leave the screen busy.
       call().then(
-        guard((outcome: Outcome) => {
+        guard((outcome) => {
           setBusy?.(false);
           apply(outcome);
         }),
@@ -46,12 +42,8 @@ export function useServerCall(): ServerCall {
 export function useSubmission(): ServerCall {
   const run = useServerCall();
   const isSending = useRef(false);
-  return useCallback(
-    <Outcome>(
-      call: () => Promise<Outcome>,
-      apply: (outcome: Outcome) => void,
-      setBusy?: (isBusy: boolean) => void,
-    ) => {
+  return useCallback<ServerCall>(
+    (call, apply, setBusy) => {
       if (isSending.current) return;
       isSending.current = true;
       run(call, apply, (isBusy) => {
