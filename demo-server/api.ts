@@ -107,7 +107,12 @@ function registerUser(request: ApiRequest, store: Store): Answer {
   ) as Registration;
   if (record.phone.trim() === '') return failure(400, 'A phone number is required');
   if (record.first_name.trim() === '') return failure(400, 'A first name is required');
-  if (store.hasPhone(record.phone)) return failure(409, 'This phone number is already registered');
+  const known = store.findPhone(record.phone);
+  // The same body again is the same person retrying after an answer that never arrived.
+  if (known?.body === request.body) {
+    return { status: 200, json: { success: 1, message: 'Registration successful' } };
+  }
+  if (known) return failure(409, 'This phone number is already registered');
   try {
     store.addRegistration({ cookie: request.cookie, body: request.body, record });
   } catch (error) {

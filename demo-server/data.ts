@@ -9,11 +9,17 @@ import type {
   StationPoint,
   TicketRecord,
 } from '../api/records';
+import { moreProperty, morePersons, moreStations } from './crowd';
 
-/** `base` is the origin the client reached us on, so picture addresses work from any device. */
+/** `base` is the server's public origin, so picture addresses work from any device. */
 const picture = (base: string, name: string): string => `${base}/demo-assets/${name}`;
 
+/** The notable persons first (the README lists them), then the crowd. */
 export function personRecords(base: string): PersonRecord[] {
+  return [...notablePersons(base), ...morePersons(base)];
+}
+
+function notablePersons(base: string): PersonRecord[] {
   return [
     {
       person_id: 101,
@@ -91,6 +97,10 @@ export function personRecords(base: string): PersonRecord[] {
 }
 
 export function propertyRecords(base: string): PropertyRecord[] {
+  return [...notableProperty(base), ...moreProperty(base)];
+}
+
+function notableProperty(base: string): PropertyRecord[] {
   return [
     {
       property_id: 201,
@@ -221,7 +231,7 @@ export function propertyRecords(base: string): PropertyRecord[] {
   ];
 }
 
-export const STATION_ENTRIES: readonly StationEntry[] = [
+const NOTABLE_STATIONS: readonly StationEntry[] = [
   {
     id: 1,
     StationName: 'Central Police Station',
@@ -255,6 +265,8 @@ export const STATION_ENTRIES: readonly StationEntry[] = [
     snippet: 'Ntawo landing site. Lake patrols and rescue, Counter 800199699',
   },
 ];
+
+export const STATION_ENTRIES: readonly StationEntry[] = [...NOTABLE_STATIONS, ...moreStations()];
 
 // The force's server swaps the two coordinates: `Latitude` holds the east-west value and
 // `Longitude` the north-south one. The app reads them that way round, so we send them so.

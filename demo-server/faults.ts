@@ -20,10 +20,30 @@ export type Fault =
   | { mode: 'reset' }
   | { mode: 'delay'; delayMs: number }
   | { mode: 'reject'; message: string | undefined }
-  | { mode: 'body'; body: unknown; status: number };
+  | { mode: 'body'; body: unknown; status: number }
+  | { mode: 'many'; count: number };
 
-const MODES = ['html', 'status500', 'truncated', 'reset', 'delay', 'reject', 'body', 'none'];
+const MODES = [
+  'html',
+  'status500',
+  'truncated',
+  'reset',
+  'delay',
+  'reject',
+  'body',
+  'many',
+  'none',
+];
 const SUBMIT_OPERATIONS: readonly Operation[] = ['registerUser', 'reportCrime'];
+/** The operations that answer with a list, which "many" fills with invented records. */
+export const LIST_OPERATIONS: readonly Operation[] = [
+  'searchPersons',
+  'searchProperty',
+  'searchStations',
+  'getStationPoints',
+  'getTickets',
+];
+export const MAX_MANY = 10_000;
 const MAX_DELAY_MS = 120_000;
 const DEFAULT_DELAY_MS = 2000;
 
@@ -74,6 +94,16 @@ export function parseFaultRequest(value: unknown): FaultRequest {
         return { ok: false, message: `"delayMs" must not exceed ${MAX_DELAY_MS}` };
       }
       return { ok: true, operation, fault: { mode, delayMs } };
+    }
+    case 'many': {
+      if (!LIST_OPERATIONS.includes(operation)) {
+        return { ok: false, message: `"many" applies to ${LIST_OPERATIONS.join(', ')} only` };
+      }
+      const count = request.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_MANY) {
+        return { ok: false, message: `"count" must be a whole number from 0 to ${MAX_MANY}` };
+      }
+      return { ok: true, operation, fault: { mode, count } };
     }
     default: {
       // 'body'

@@ -1,4 +1,5 @@
-// Starts the demo server from the environment: PORT (8787), DEMO_DATA_FILE, STATIC_DIR (dist).
+// Starts the demo server from the environment: PORT (8787), DEMO_DATA_FILE, STATIC_DIR (dist),
+// DEMO_PUBLIC_URL (the origin in picture addresses), DEMO_ALLOWED_ORIGINS (comma-separated).
 import { startDemoServer } from './server';
 
 function portFrom(text: string | undefined): number {
@@ -12,13 +13,24 @@ function portFrom(text: string | undefined): number {
 
 async function main(): Promise<void> {
   const dataFile = process.env.DEMO_DATA_FILE;
+  const publicUrl = process.env.DEMO_PUBLIC_URL;
+  const listed: string = process.env.DEMO_ALLOWED_ORIGINS ?? '';
+  const allowedOrigins = listed
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
   const server = await startDemoServer({
     port: portFrom(process.env.PORT),
     dataFile: dataFile === undefined || dataFile === '' ? undefined : dataFile,
     staticDir: process.env.STATIC_DIR || 'dist',
+    ...(publicUrl ? { publicUrl } : {}),
+    allowedOrigins,
   });
   console.log(`Demo server listening on ${server.url}`);
   console.log(`API base address: ${server.apiUrl}`);
+  if (publicUrl) console.log(`Picture addresses name ${publicUrl}`);
+  if (allowedOrigins.length > 0)
+    console.log(`Pages of ${allowedOrigins.join(', ')} may call the API`);
   console.log(
     dataFile
       ? `Registrations and reports are kept in ${dataFile}`

@@ -12,14 +12,38 @@ function svg(size: { width: number; height: number }, body: string): string {
   );
 }
 
-function person(background: string, skin: string, shirt: string): string {
+type Hair = 'short' | 'long' | 'scarf' | 'cap';
+
+const HAIR: Readonly<Record<Hair, { behind: string; over: string }>> = {
+  short: {
+    behind: '',
+    over: '<path d="M73 92 C68 18 172 18 167 92 C152 58 88 58 73 92 Z" fill="#2b211c"/>',
+  },
+  long: {
+    behind: '<path d="M68 90 C60 10 180 10 172 90 L178 175 L62 175 Z" fill="#1f1712"/>',
+    over: '<path d="M74 88 C70 24 170 24 166 88 C150 52 90 52 74 88 Z" fill="#1f1712"/>',
+  },
+  scarf: {
+    behind: '<path d="M62 100 C52 0 188 0 178 100 L186 168 L54 168 Z" fill="#c2185b"/>',
+    over: '<path d="M70 96 C64 20 176 20 170 96 C154 50 86 50 70 96 Z" fill="#d81b60"/>',
+  },
+  cap: {
+    behind: '',
+    over:
+      '<path d="M72 78 C72 30 168 30 168 78 Z" fill="#37474f"/>' +
+      '<rect x="120" y="70" width="70" height="12" rx="6" fill="#263238"/>',
+  },
+};
+
+function person(background: string, skin: string, shirt: string, hair: Hair = 'short'): string {
   return svg(
     PHOTO_SIZE,
     `<rect width="240" height="240" fill="${background}"/>` +
+      HAIR[hair].behind +
       `<path d="M30 240 C30 170 80 150 120 150 C160 150 210 170 210 240 Z" fill="${shirt}"/>` +
       `<rect x="104" y="120" width="32" height="40" rx="10" fill="${skin}"/>` +
       `<ellipse cx="120" cy="92" rx="44" ry="52" fill="${skin}"/>` +
-      `<path d="M73 92 C68 18 172 18 167 92 C152 58 88 58 73 92 Z" fill="#2b211c"/>`,
+      HAIR[hair].over,
   );
 }
 
@@ -65,6 +89,14 @@ const SOURCES: Readonly<Record<string, string>> = {
   'person2.png': person('#f3e5d8', '#6b3e26', '#546e7a'),
   'person3.png': person('#fce4ec', '#a0673f', '#f9a825'),
   'person4.png': person('#e0f2f1', '#7a4a2a', '#1565c0'),
+  'person5.png': person('#ede7f6', '#8d5524', '#6a1b9a', 'long'),
+  'person6.png': person('#fff3e0', '#5c3317', '#ef6c00', 'cap'),
+  'person7.png': person('#e8f5e9', '#a0673f', '#00838f', 'scarf'),
+  'person8.png': person('#eceff1', '#6b3e26', '#c62828'),
+  'person9.png': person('#fffde7', '#7a4a2a', '#283593', 'long'),
+  'person10.png': person('#e1f5fe', '#8d5524', '#4e342e', 'cap'),
+  'person11.png': person('#fce4ec', '#5c3317', '#558b2f', 'scarf'),
+  'person12.png': person('#f1f8e9', '#a0673f', '#455a64'),
   'phone.png': item(
     '#eceff1',
     '<rect x="75" y="30" width="90" height="180" rx="14" fill="#212121"/>' +
@@ -96,6 +128,57 @@ const SOURCES: Readonly<Record<string, string>> = {
       '<g fill="#b0bec5"><rect x="100" y="100" width="100" height="14" rx="4" transform="rotate(30 100 100)"/>' +
       '<rect x="95" y="115" width="90" height="14" rx="4" transform="rotate(60 95 115)"/></g>' +
       '<rect x="60" y="40" width="16" height="30" rx="4" fill="#424242"/>',
+  ),
+  'bicycle.png': item(
+    '#e0f7fa',
+    '<g fill="none" stroke="#263238" stroke-width="8"><circle cx="65" cy="150" r="40"/>' +
+      '<circle cx="175" cy="150" r="40"/></g>' +
+      '<path d="M65 150 L105 95 L155 95 L175 150 M105 95 L125 150 L155 95 M98 80 L118 80 M155 95 L150 75 L170 75" ' +
+      'fill="none" stroke="#00897b" stroke-width="8" stroke-linejoin="round"/>',
+  ),
+  'umbrella.png': item(
+    '#f3e5f5',
+    '<path d="M30 120 C30 40 210 40 210 120 C190 105 165 105 150 120 C135 105 105 105 90 120 C75 105 50 105 30 120 Z" fill="#212121"/>' +
+      '<path d="M120 60 L120 190 C120 215 90 215 90 195" fill="none" stroke="#795548" stroke-width="8" stroke-linecap="round"/>',
+  ),
+  'idcard.png': item(
+    '#e8eaf6',
+    '<rect x="30" y="60" width="180" height="120" rx="12" fill="#ffffff" stroke="#3949ab" stroke-width="4"/>' +
+      '<rect x="30" y="60" width="180" height="26" rx="12" fill="#3949ab"/>' +
+      '<rect x="48" y="100" width="50" height="62" rx="4" fill="#9fa8da"/>' +
+      '<g fill="#9e9e9e"><rect x="112" y="104" width="80" height="9"/><rect x="112" y="124" width="64" height="9"/>' +
+      '<rect x="112" y="144" width="72" height="9"/></g>',
+  ),
+  'passport.png': item(
+    '#efebe9',
+    '<rect x="60" y="35" width="120" height="170" rx="10" fill="#1b5e20"/>' +
+      '<circle cx="120" cy="110" r="30" fill="none" stroke="#ffd54f" stroke-width="6"/>' +
+      '<path d="M90 110 L150 110 M120 80 C105 95 105 125 120 140 C135 125 135 95 120 80" fill="none" stroke="#ffd54f" stroke-width="4"/>' +
+      '<rect x="85" y="165" width="70" height="10" fill="#ffd54f"/>',
+  ),
+  'motorcycle.png': item(
+    '#fafafa',
+    '<g fill="none" stroke="#212121" stroke-width="10"><circle cx="60" cy="165" r="32"/><circle cx="180" cy="165" r="32"/></g>' +
+      '<path d="M60 165 L100 120 L150 120 L180 165 Z" fill="#d32f2f"/>' +
+      '<path d="M95 112 L145 112 L140 98 L100 98 Z" fill="#212121"/>' +
+      '<path d="M150 120 L168 80 L190 80" fill="none" stroke="#616161" stroke-width="8" stroke-linecap="round"/>',
+  ),
+  'watch.png': item(
+    '#fff8e1',
+    '<rect x="95" y="30" width="50" height="180" rx="12" fill="#6d4c41"/>' +
+      '<circle cx="120" cy="120" r="46" fill="#ffca28"/><circle cx="120" cy="120" r="38" fill="#ffffff"/>' +
+      '<path d="M120 120 L120 92 M120 120 L140 130" stroke="#212121" stroke-width="6" stroke-linecap="round"/>',
+  ),
+  'glasses.png': item(
+    '#e3f2fd',
+    '<g fill="#b3e5fc" stroke="#212121" stroke-width="8"><circle cx="75" cy="120" r="38"/><circle cx="165" cy="120" r="38"/></g>' +
+      '<path d="M113 115 C118 105 122 105 127 115 M37 112 L18 95 M203 112 L222 95" fill="none" stroke="#212121" stroke-width="8" stroke-linecap="round"/>',
+  ),
+  'shoe.png': item(
+    '#f1f8e9',
+    '<path d="M30 170 L30 110 C60 115 80 100 95 80 L130 115 C160 125 200 130 210 160 L210 170 Z" fill="#5d4037"/>' +
+      '<rect x="26" y="168" width="188" height="18" rx="6" fill="#212121"/>' +
+      '<path d="M100 95 L115 85 M110 105 L125 95" stroke="#d7ccc8" stroke-width="5" stroke-linecap="round"/>',
   ),
 };
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +10,7 @@ import { startDemoServer, type DemoServer } from './server';
 const REPORT_SIGNATURE = DEFAULT_SETTINGS.REPORT_SIGNATURE;
 const SEARCH_SIGNATURE = DEFAULT_SETTINGS.SEARCH_SIGNATURE;
 const COOKIE = `PHPSESSID=${DEFAULT_SETTINGS.SESSION_COOKIE}`;
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 let server: DemoServer;
 let workDir: string;
@@ -43,7 +45,7 @@ function api(pathAndQuery: string, init?: RequestInit): Promise<Response> {
 function post(pathAndQuery: string, body: string, headers: Record<string, string> = {}) {
   return api(pathAndQuery, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: { ...JSON_HEADERS, ...headers },
     body,
   });
 }
@@ -126,6 +128,16 @@ describe('registerUser', () => {
     expect(await control('registrations')).toHaveLength(1);
   });
 
+  it('accepts the same body again for its phone, as a retry, and keeps it once', async () => {
+    const body = registration('0772 123456');
+    const first = await post('user/login', body);
+    const again = await post('user/login', body);
+
+    expect(await first.json()).toEqual({ success: 1, message: 'Registration successful' });
+    expect(await again.json()).toEqual({ success: 1, message: 'Registration successful' });
+    expect(await control('registrations')).toHaveLength(1);
+  });
+
   it.each([
     ['a missing member', '{"phone":"0772123456","first_name":"A","last_name":"B","signature":""}'],
     [
@@ -172,10 +184,10 @@ type Listed = { data?: Record<string, unknown>[] | null; message?: string };
 
 describe('searchPersons and searchProperty', () => {
   it.each([
-    ['user/persons', '', 8],
+    ['user/persons', '', 40],
     ['user/persons', 'GRACE', 1],
-    ['user/persons', ' missing ', 4],
-    ['user/property', '', 10],
+    ['user/persons', ' missing ', 20],
+    ['user/property', '', 40],
     ['user/property', 'wallet', 1],
     // A serial number that the server holds as a number is found by its digits.
     ['user/property', '356938', 1],
@@ -216,24 +228,62 @@ describe('searchPersons and searchProperty', () => {
     expect(all.some((r) => !('Photo' in r) && !('photo' in r))).toBe(true);
     expect(property?.some((p) => typeof p.phone === 'number')).toBe(true);
     expect(property?.some((p) => !('property_type' in p) && !('serialNo' in p))).toBe(true);
+    // Ids that repeat or are missing, and photo addresses that must never be loaded.
+    const ids = (property ?? []).map((p) => p.property_id);
+    expect(new Set(ids).size).toBeLessThan(ids.length);
+    expect(persons?.some((p) => !('person_id' in p))).toBe(true);
+    const photos = all.map((r) => r.Photo || r.photo);
+    for (const hostile of [/^javascript:/, /^file:/, /^data:/, /^content:/, /^\/demo-assets\//]) {
+      expect(photos.some((a) => typeof a === 'string' && hostile.test(a))).toBe(true);
+    }
+    expect(photos.some((a) => typeof a === 'number')).toBe(true);
   });
 
-  it('serves the photos it names, and a 404 for the one that was never uploaded', async () => {
+  it('serves every absolute photo address it names, bar the one that was never uploaded', async () => {
     const persons = ((await (await post('user/persons?q=', searchBody(''))).json()) as Listed).data;
-    const addresses = (persons ?? [])
-      .map((p) => p.Photo || p.photo)
-      .filter((a): a is string => typeof a === 'string');
+    const property = ((await (await post('user/property?q=', searchBody(''))).json()) as Listed)
+      .data;
+    const addresses = [...(persons ?? []), ...(property ?? [])]
+      .map((r) => r.Photo || r.photo)
+      .filter((a): a is string => typeof a === 'string' && /^https?:/.test(a));
     const statuses = await Promise.all(addresses.map(async (a) => (await fetch(a)).status));
 
+    expect(addresses.length).toBeGreaterThan(40);
     expect(addresses.every((a) => a.startsWith(`${server.url}/demo-assets/`))).toBe(true);
     expect(statuses.filter((s) => s === 200).length).toBe(addresses.length - 1);
     expect(statuses.filter((s) => s === 404)).toHaveLength(1);
+  });
+
+  it('names its pictures by its own address, whatever Host the request gave', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: 'POST',
+          path: '/quorviapi/user/persons?q=Grace',
+          headers: { Host: 'attacker.example', 'Content-Type': 'application/json' },
+          agent: false,
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve(text));
+        },
+      );
+      request.on('error', reject);
+      request.end(searchBody('Grace'));
+    });
+    const [grace] = (JSON.parse(answer) as { data: { Photo: string }[] }).data;
+
+    expect(grace?.Photo).toBe(`${server.url}/demo-assets/person1.png`);
   });
 });
 
 describe('searchStations and getStationPoints', () => {
   it.each([
-    ['', 8],
+    ['', 36],
     ['kinoni', 1],
     ['POLICE POST', 2],
   ])('user/getpoints?q=%s lists %i stations', async (q, count) => {
@@ -408,6 +458,46 @@ describe('faults', () => {
     ).rejects.toThrow();
 
     expect(await control('registrations')).toHaveLength(1);
+
+    // The user presses the button again: the lost answer must not lock them out.
+    await setFault({ operation: 'registerUser', mode: 'none' });
+    const retry = await post('user/login', registration('0700 000009'));
+    expect(await retry.json()).toEqual({ success: 1, message: 'Registration successful' });
+    expect(await control('registrations')).toHaveLength(1);
+  });
+
+  const MANY_CASES = OPERATION_CASES.filter((c) =>
+    [
+      'searchPersons',
+      'searchProperty',
+      'searchStations',
+      'getStationPoints',
+      'getTickets',
+    ].includes(c.operation),
+  );
+
+  it.each(MANY_CASES)('$operation: many answers with 10,000 records of its shape', async (c) => {
+    await setFault({ operation: c.operation, mode: 'many', count: 10_000 });
+    const body = (await (await c.send()).json()) as unknown;
+    const list = (Array.isArray(body) ? body : Object.values(body as object)[0]) as Record<
+      string,
+      unknown
+    >[];
+    const ids = list.map((r) => r.person_id ?? r.property_id ?? r.id);
+
+    expect(list).toHaveLength(10_000);
+    expect(new Set(ids).size).toBe(10_000);
+    const photo = list[9_999]?.Photo;
+    if (photo !== undefined) expect((await fetch(String(photo))).status).toBe(200);
+  });
+
+  it('many with count 0 sends an empty list, and a search text changes nothing', async () => {
+    await setFault({ operation: 'searchPersons', mode: 'many', count: 0 });
+    expect(await (await post('user/persons?q=', searchBody(''))).json()).toEqual({ data: [] });
+
+    await setFault({ operation: 'searchStations', mode: 'many', count: 3 });
+    const body = (await (await api('user/getpoints?q=zebra')).json()) as { markers: unknown[] };
+    expect(body.markers).toHaveLength(3);
   });
 
   it('a fault touches its own operation only, and mode none or a reset ends it', async () => {
@@ -429,6 +519,10 @@ describe('faults', () => {
     [{ operation: 'getAds', mode: 'reject' }],
     [{ operation: 'getAds', mode: 'delay', delayMs: -5 }],
     [{ operation: 'getAds', mode: 'body' }],
+    [{ operation: 'getAds', mode: 'many', count: 5 }],
+    [{ operation: 'searchPersons', mode: 'many' }],
+    [{ operation: 'searchPersons', mode: 'many', count: 10_001 }],
+    [{ operation: 'searchPersons', mode: 'many', count: 2.5 }],
   ])('refuses the fault request %j', async (fault) => {
     const response = await fetch(`${server.url}/__control/fault`, {
       method: 'POST',
@@ -459,7 +553,12 @@ describe('malformed requests', () => {
     ['a body over 1 MB', () => post('user/login', `"${'x'.repeat(1024 * 1024)}"`), 413],
     [
       'invalid UTF-8',
-      () => api('user/login', { method: 'POST', body: Buffer.from([0x7b, 0xff]) }),
+      () =>
+        api('user/login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: Buffer.from([0x7b, 0xff]),
+        }),
       400,
     ],
     ['an unknown path', () => api('user/everything'), 404],
@@ -475,20 +574,77 @@ describe('malformed requests', () => {
   });
 });
 
-describe('CORS', () => {
-  it('answers a preflight and marks API answers as readable from any origin', async () => {
+describe('requests from other web pages', () => {
+  const stranger = 'https://stranger.example';
+
+  it('lets no other origin read an answer or pass a preflight', async () => {
     const preflight = await api('user/login', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: stranger, 'Access-Control-Request-Method': 'POST' },
     });
-    const answer = await api('user/ads');
-    const controlAnswer = await fetch(`${server.url}/__control/registrations`);
+    const answer = await api('user/ads', { headers: { Origin: stranger } });
 
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    expect(controlAnswer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  // What a form or a plain fetch of another site can send without a preflight.
+  it.each([
+    ['text/plain', 'user/login', registration('0700 111222')],
+    ['application/x-www-form-urlencoded', 'user/login', registration('0700 111222')],
+    ['multipart/form-data; boundary=x', 'crime/reportcrime', report()],
+    ['no type at all', 'user/persons?q=', searchBody('')],
+  ])('refuses a body sent as %s and keeps nothing', async (type, route, body) => {
+    const response = await api(route, {
+      method: 'POST',
+      // A string body would be sent as text/plain; bytes go without any type.
+      ...(type.includes('/')
+        ? { headers: { 'Content-Type': type }, body }
+        : { body: Buffer.from(body) }),
+    });
+
+    expect(response.status).toBe(415);
+    expect(await response.json()).toMatchObject({ success: 0 });
+    expect(await control('registrations')).toEqual([]);
+    expect(await control('reports')).toEqual([]);
+  });
+
+  it('answers an origin it was told to allow, and only that one', async () => {
+    const devServer = 'http://localhost:8081';
+    const allowing = await startDemoServer({ port: 0, allowedOrigins: [devServer] });
+    try {
+      const preflight = await fetch(`${allowing.apiUrl}user/login`, {
+        method: 'OPTIONS',
+        headers: { Origin: devServer, 'Access-Control-Request-Method': 'POST' },
+      });
+      const answer = await fetch(`${allowing.apiUrl}user/ads`, { headers: { Origin: devServer } });
+      const other = await fetch(`${allowing.apiUrl}user/ads`, { headers: { Origin: stranger } });
+
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(devServer);
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(devServer);
+      expect(answer.headers.get('vary')).toBe('Origin');
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await allowing.close();
+    }
+  });
+
+  it.each([
+    ['the API', () => api('user/ads')],
+    ['the control endpoint', () => fetch(`${server.url}/__control/faults`)],
+    ['a picture', () => fetch(`${server.url}/demo-assets/ad1.png`)],
+    ['the web export', () => fetch(`${server.url}/`)],
+    ['a 404', () => fetch(`${server.url}/assets/missing.js`)],
+  ])('marks %s as not to be framed or sniffed', async (_case, send) => {
+    const response = await send();
+
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
   });
 });
 
@@ -519,11 +675,12 @@ describe('static files', () => {
     expect(response.text).not.toContain('root:');
   });
 
-  it('answers a missing script with 404 rather than the page', async () => {
+  it('answers a missing script with 404 rather than the page, naming no folder', async () => {
     const response = await rawGet('/assets/missing.js');
 
     expect(response.status).toBe(404);
     expect(JSON.parse(response.text)).toMatchObject({ success: 0 });
+    expect(response.text).not.toContain(workDir);
   });
 });
 
@@ -532,21 +689,62 @@ describe('the data file', () => {
     const file = path.join(workDir, 'restart.json');
     const first = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
     const body = registration('0711 222333');
-    await fetch(`${first.apiUrl}user/login`, { method: 'POST', body });
-    await fetch(`${first.apiUrl}crime/reportcrime`, { method: 'POST', body: report() });
+    const send = (base: string, route: string, text: string) =>
+      fetch(`${base}${route}`, { method: 'POST', headers: JSON_HEADERS, body: text });
+    await send(first.apiUrl, 'user/login', body);
+    await send(first.apiUrl, 'crime/reportcrime', report());
     await first.close();
 
     const second = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
     const registrations = await (await fetch(`${second.url}/__control/registrations`)).json();
     const reports = await (await fetch(`${second.url}/__control/reports`)).json();
-    const again = await (
-      await fetch(`${second.apiUrl}user/login`, { method: 'POST', body })
-    ).json();
+    const other = body.replace('Amina', 'Zainab');
+    const again = await (await send(second.apiUrl, 'user/login', other)).json();
     await second.close();
 
     expect(registrations).toMatchObject([{ body }]);
     expect(reports).toHaveLength(1);
     expect(again).toMatchObject({ success: 0 });
+  });
+
+  it('removes temporary files a crashed run left behind, and only those', async () => {
+    const folder = fs.mkdtempSync(path.join(workDir, 'stale-'));
+    const file = path.join(folder, 'data.json');
+    const names = ['.data.json.4242.tmp', '.data.json.notes.tmp', '.other.json.4242.tmp'];
+    for (const name of names) fs.writeFileSync(path.join(folder, name), '{"half": ');
+
+    const started = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    await started.close();
+
+    expect(fs.readdirSync(folder).sort()).toEqual(names.slice(1).sort());
+  });
+
+  it('flushes the written file to the disk before it renames it into place', async () => {
+    const file = path.join(workDir, 'durable.json');
+    const durable = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    const calls: string[] = [];
+    const fsync = jest.spyOn(fs, 'fsyncSync').mockImplementation(() => calls.push('fsync'));
+    const rename = jest.spyOn(fs, 'renameSync');
+    rename.mockImplementation((from, to) => {
+      calls.push('rename');
+      rename.mockRestore();
+      fs.renameSync(from, to);
+    });
+    try {
+      const response = await fetch(`${durable.apiUrl}user/login`, {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: registration('0700 123123'),
+      });
+      expect(await response.json()).toMatchObject({ success: 1 });
+    } finally {
+      fsync.mockRestore();
+      rename.mockRestore();
+      await durable.close();
+    }
+
+    expect(calls.slice(0, 2)).toEqual(['fsync', 'rename']);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toMatchObject({ registrations: [{}] });
   });
 
   it('refuses to start over a file that is not its own, rather than overwrite it', async () => {
@@ -565,6 +763,7 @@ describe('the data file', () => {
       const answer = await (
         await fetch(`${unwritable.apiUrl}user/login`, {
           method: 'POST',
+          headers: JSON_HEADERS,
           body: registration('0755 1'),
         })
       ).json();
@@ -576,5 +775,136 @@ describe('the data file', () => {
       errorSpy.mockRestore();
       await unwritable.close();
     }
+  });
+});
+
+describe('the request log', () => {
+  it('stays readable and bounded after many large bodies', async () => {
+    // Control characters grow six times when written as JSON: 90 such bodies of 1 MB made the
+    // list too long to send.
+    const large = '\u0001'.repeat(1_000_000);
+    for (let index = 0; index < 90; index += 1) {
+      await api('user/login', { method: 'POST', headers: JSON_HEADERS, body: large });
+    }
+    await api('user/ads');
+
+    const response = await fetch(`${server.url}/__control/received`);
+    expect(response.status).toBe(200);
+    const received = (await response.json()) as { body: string | null; path: string }[];
+    const kept = received.reduce((sum, r) => sum + (r.body?.length ?? 0), 0);
+    expect(kept).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(received.length).toBeGreaterThan(1);
+    // The newest requests are the ones kept.
+    expect(received.at(-1)?.path).toBe('/quorviapi/user/ads');
+    expect(received.at(-2)?.body).toBe(large);
+  }, 30_000);
+});
+
+describe('slow and vanishing clients', () => {
+  type Trickler = { socket: net.Socket; closed: Promise<number> };
+
+  /** A client that sends a byte every 50 ms and never finishes; resolves when the server hangs up. */
+  function trickle(port: number, start: string): Trickler {
+    const socket = net.connect(port, '127.0.0.1');
+    const opened = Date.now();
+    const timer = setInterval(() => socket.write('x'), 50);
+    socket.on('error', () => {});
+    socket.write(start);
+    const closed = new Promise<number>((resolve) =>
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(Date.now() - opened);
+      }),
+    );
+    return { socket, closed };
+  }
+
+  it('caps open connections and hangs up on clients that trickle their request', async () => {
+    const guarded = await startDemoServer({
+      port: 0,
+      staticDir: workDir,
+      maxConnections: 4,
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+    });
+    const tricklers: Trickler[] = [];
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (let index = 0; index < 2; index += 1) {
+        tricklers.push(trickle(guarded.port, 'GET / HTTP/1.1\r\nHost: a\r\nX-Slow: '));
+        tricklers.push(
+          trickle(
+            guarded.port,
+            'POST /quorviapi/user/login HTTP/1.1\r\nHost: a\r\n' +
+              'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+          ),
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      // One more than the cap is closed at once instead of waiting its turn.
+      const extra = trickle(guarded.port, 'GET / HTTP/1.1\r\n');
+      expect(await extra.closed).toBeLessThan(300);
+
+      const lifetimes = await Promise.all(tricklers.map((t) => t.closed));
+      expect(Math.max(...lifetimes)).toBeLessThan(3000);
+      // Everyone else gets in again.
+      expect((await fetch(`${guarded.apiUrl}user/ads`)).status).toBe(200);
+      // The body that never ended is worth a line, not a stack trace.
+      for (const call of errorSpy.mock.calls)
+        expect(call).toEqual([expect.stringMatching(/^[^\n]+$/)]);
+    } finally {
+      errorSpy.mockRestore();
+      tricklers.forEach((t) => t.socket.destroy());
+      await guarded.close();
+    }
+  });
+
+  it('writes one line, not a stack trace, for a request the client abandoned', async () => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const socket = net.connect(server.port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        'POST /quorviapi/user/login HTTP/1.1\r\nHost: a\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"phone":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      socket.destroy();
+      const deadline = Date.now() + 2000;
+      while (errorSpy.mock.calls.length === 0 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+
+      expect(errorSpy).toHaveBeenCalledTimes(1);
+      const [line, ...rest] = errorSpy.mock.calls[0] ?? [];
+      expect(rest).toEqual([]);
+      expect(line).toMatch(/^demo-server: POST \/quorviapi\/user\/login: the connection ended/);
+      expect(String(line)).not.toContain('\n');
+    } finally {
+      errorSpy.mockRestore();
+    }
+    expect((await api('user/ads')).status).toBe(200);
+  });
+});
+
+describe('settings', () => {
+  it('names its pictures by the public address it was given', async () => {
+    const emulator = await startDemoServer({ port: 0, publicUrl: 'http://10.0.2.2:8787/' });
+    try {
+      const slides = (await (await fetch(`${emulator.apiUrl}user/ads`)).json()) as {
+        image: string;
+      }[];
+      expect(slides[0]?.image).toBe('http://10.0.2.2:8787/demo-assets/ad1.png');
+    } finally {
+      await emulator.close();
+    }
+  });
+
+  it.each([
+    [{ publicUrl: 'ftp://10.0.2.2' }],
+    [{ publicUrl: 'http://10.0.2.2:8787/quorviapi/' }],
+    [{ allowedOrigins: ['localhost:8081'] }],
+  ])('refuses to start with %j', async (setting) => {
+    await expect(startDemoServer({ port: 0, ...setting })).rejects.toThrow(/origin/);
   });
 });

@@ -1,5 +1,6 @@
 // A stand-in for the force's server: the app's API over invented records, the web export on the
 // same origin, and a control endpoint through which tests read what arrived and switch on faults.
+import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -13,9 +14,13 @@ import {
   type Fault,
   type Operation,
 } from './faults';
+import { manyRecords } from './bulk';
 import { pictureFor } from './pictures';
+import { RequestLog, type ReceivedRequest } from './requestLog';
 import { resolveStatic, sendFile } from './staticFiles';
 import { Store, type Registration, type Report, type Stored } from './store';
+
+export type { ReceivedRequest } from './requestLog';
 
 export type DemoServerOptions = {
   /** 0 picks a free port. */
@@ -26,6 +31,19 @@ export type DemoServerOptions = {
   staticDir?: string;
   reportSignature?: string;
   searchSignature?: string;
+  /**
+   * The origin the records' picture addresses name, e.g. "http://10.0.2.2:8787" for an Android
+   * emulator; `url` by default. Never taken from a request's Host header.
+   */
+  publicUrl?: string;
+  /** Origins of other web pages that may call the API (a dev server on another port); none by default. */
+  allowedOrigins?: readonly string[];
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections?: number;
+  /** Time a client has to send its request headers. */
+  headersTimeoutMs?: number;
+  /** Time a client has to send its whole request, body included. */
+  requestTimeoutMs?: number;
 };
 
 export type DemoServer = {
@@ -37,33 +55,28 @@ export type DemoServer = {
   close(): Promise<void>;
 };
 
-export type ReceivedRequest = {
-  at: string;
-  operation: Operation | null;
-  method: string;
-  /** Path and query exactly as they arrived, still percent-encoded. */
-  path: string;
-  headers: http.IncomingHttpHeaders;
-  /** Names as the client spelled them, in the order it sent them. */
-  rawHeaders: [string, string][];
-  /** null when the body was over the size limit and was not kept. */
-  body: string | null;
-};
-
 const HOST = '127.0.0.1';
 const API_PREFIX = '/quorviapi/';
 const CONTROL_PREFIX = '/__control/';
 const ASSET_PREFIX = '/demo-assets/';
 const MAX_BODY_BYTES = 1024 * 1024;
-const MAX_RECEIVED = 1000;
 
-const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+export const DEFAULT_MAX_CONNECTIONS = 256;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+// On every answer: no other site may frame the app, and no answer is read as another type.
+const SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
 const PREFLIGHT_HEADERS = {
-  ...CORS_HEADERS,
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
 };
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 type Body = { kind: 'ok'; bytes: Buffer } | { kind: 'tooLarge' };
 
@@ -116,16 +129,33 @@ function pairs(rawHeaders: readonly string[]): [string, string][] {
   return result;
 }
 
-// Picture addresses must name the host the client used (an emulator or a phone behind a port
-// forward reaches us under another name), but only a plain host and port are trusted.
-function baseFor(req: IncomingMessage, port: number): string {
-  const host = req.headers.host;
-  const isPlainHost =
-    host !== undefined && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host);
-  return isPlainHost ? `http://${host}` : `http://${HOST}:${port}`;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** "http://host:port" without a trailing slash; throws for anything that is not a bare origin. */
+function originOf(address: string, setting: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    throw new Error(`${setting} must be an http: or https: origin, not "${address}"`);
+  }
+  const bare = parsed.pathname === '/' && parsed.search === '' && parsed.hash === '';
+  if (!/^https?:$/.test(parsed.protocol) || !bare || parsed.username || parsed.password) {
+    throw new Error(`${setting} must be an http: or https: origin, not "${address}"`);
+  }
+  return parsed.origin;
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** A client that went away or was cut off mid-request: nothing to answer, nothing wrong with us. */
+function isClientAbort(error: unknown, req: IncomingMessage): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return (
+    code === 'ECONNRESET' ||
+    code === 'EPIPE' ||
+    code === 'ERR_STREAM_PREMATURE_CLOSE' ||
+    req.socket.destroyed
+  );
+}
 
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const store = new Store(options.dataFile);
@@ -134,10 +164,21 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     report: options.reportSignature ?? DEFAULT_SETTINGS.REPORT_SIGNATURE,
     search: options.searchSignature ?? DEFAULT_SETTINGS.SEARCH_SIGNATURE,
   };
+  const allowedOrigins = new Set(
+    (options.allowedOrigins ?? []).map((origin) =>
+      originOf(origin, 'An allowed origin (DEMO_ALLOWED_ORIGINS)'),
+    ),
+  );
+  let publicUrl =
+    options.publicUrl === undefined
+      ? undefined
+      : originOf(options.publicUrl, 'The public address (DEMO_PUBLIC_URL)');
   const faults = new Map<Operation, Fault>();
-  let received: ReceivedRequest[] = [];
+  const received = new RequestLog();
   const pendingDelays = new Set<() => void>();
   let port = options.port;
+
+  const base = (): string => publicUrl ?? `http://${HOST}:${port}`;
 
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -162,7 +203,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const body = await readBody(req);
     const operation =
       routing.kind === 'operation' || routing.kind === 'preflight' ? routing.operation : null;
-    received.push({
+    received.add({
       at: new Date().toISOString(),
       operation,
       method,
@@ -171,29 +212,41 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       rawHeaders: pairs(req.rawHeaders),
       body: body.kind === 'ok' ? body.bytes.toString('utf8') : null,
     });
-    if (received.length > MAX_RECEIVED) received = received.slice(-MAX_RECEIVED);
+    // Only the listed origins may read our answers; a browser keeps them from every other page.
+    const origin = req.headers.origin;
+    const cors: Record<string, string> =
+      origin !== undefined && allowedOrigins.has(origin)
+        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+        : allowedOrigins.size > 0
+          ? { Vary: 'Origin' }
+          : {};
 
     switch (routing.kind) {
       case 'notFound':
-        return sendJson(res, 404, { success: 0, message: 'Unknown API path' }, CORS_HEADERS);
+        return sendJson(res, 404, { success: 0, message: 'Unknown API path' }, cors);
       case 'wrongMethod':
         return sendJson(
           res,
           405,
           { success: 0, message: `Use ${routing.allow.join(' or ')}` },
-          {
-            ...CORS_HEADERS,
-            Allow: [...routing.allow, 'OPTIONS'].join(', '),
-          },
+          { ...cors, Allow: [...routing.allow, 'OPTIONS'].join(', ') },
         );
       case 'preflight':
-        res.writeHead(204, PREFLIGHT_HEADERS);
+        if (!('Access-Control-Allow-Origin' in cors)) {
+          return sendJson(res, 403, { success: 0, message: 'This origin may not call the API' });
+        }
+        res.writeHead(204, { ...PREFLIGHT_HEADERS, ...cors });
         res.end();
         return;
       case 'operation':
         break;
     }
     const { operation: current } = routing;
+    // A page of another site can send a form or plain text without asking first, but not JSON:
+    // refusing everything else keeps it from registering users or filing reports through us.
+    if (method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
+      return sendJson(res, 415, { success: 0, message: 'Send the body as application/json' }, cors);
+    }
     const fault = faults.get(current);
 
     if (fault?.mode === 'reset') {
@@ -202,19 +255,22 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       return;
     }
     if (fault?.mode === 'html') {
-      res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8', ...CORS_HEADERS });
+      res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
       res.end(HTML_ERROR_PAGE);
       return;
     }
     if (fault?.mode === 'status500') {
-      return sendJson(res, 500, internalErrorBody(current, fault.message), CORS_HEADERS);
+      return sendJson(res, 500, internalErrorBody(current, fault.message), cors);
     }
     if (fault?.mode === 'reject') {
       const message = fault.message ?? 'The request was rejected';
-      return sendJson(res, 200, { success: 0, message }, CORS_HEADERS);
+      return sendJson(res, 200, { success: 0, message }, cors);
     }
     if (fault?.mode === 'body') {
-      return sendJson(res, fault.status, fault.body, CORS_HEADERS);
+      return sendJson(res, fault.status, fault.body, cors);
+    }
+    if (fault?.mode === 'many') {
+      return sendJson(res, 200, manyRecords(current, fault.count, query, base()), cors);
     }
     if (fault?.mode === 'delay') await wait(fault.delayMs);
 
@@ -225,12 +281,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       res.writeHead(answer.status, {
         'Content-Type': 'application/json; charset=utf-8',
         'Content-Length': bytes.length,
-        ...CORS_HEADERS,
+        ...cors,
       });
       res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
       return;
     }
-    sendJson(res, answer.status, answer.json, CORS_HEADERS);
+    sendJson(res, answer.status, answer.json, cors);
   }
 
   function answerBody(
@@ -248,7 +304,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
     const cookie = req.headers.cookie ?? null;
     return answerOperation(
-      { operation, query, body: text, cookie, base: baseFor(req, port) },
+      { operation, query, body: text, cookie, base: base() },
       store,
       signatures,
     );
@@ -259,7 +315,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (body.kind === 'tooLarge') return failure(413, 'Request body too large');
     // Requiring JSON makes a cross-site form post impossible without a preflight we never grant.
     const type = req.headers['content-type'] ?? '';
-    if (!/^application\/json\s*(;|$)/i.test(type)) {
+    if (!JSON_TYPE.test(type)) {
       return failure(415, 'Control requests must be sent as application/json');
     }
     const text = body.bytes.toString('utf8');
@@ -282,7 +338,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       string,
       () => readonly (ReceivedRequest | Stored<Registration> | Stored<Report>)[]
     > = {
-      received: () => received,
+      received: () => received.list(),
       registrations: () => store.listRegistrations(),
       reports: () => store.listReports(),
     };
@@ -316,7 +372,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         value !== null &&
         (value as Record<string, unknown>).records === true;
       if (clearRecords) store.clear();
-      received = [];
+      received.clear();
       faults.clear();
       return sendJson(res, 200, {
         success: 1,
@@ -350,7 +406,6 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         'Content-Type': 'image/png',
         'Content-Length': png.length,
         'Cache-Control': 'public, max-age=3600',
-        ...CORS_HEADERS,
       });
       res.end(req.method === 'HEAD' ? undefined : png);
       return;
@@ -358,10 +413,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const resolved = await resolveStatic(staticDir, pathname);
     if (resolved.kind === 'badPath') return sendJson(res, 400, { success: 0, message: 'Bad path' });
     if (resolved.kind === 'none') {
-      return sendJson(res, 404, {
-        success: 0,
-        message: `Not found (web export folder: ${staticDir})`,
-      });
+      // The folder stays out of the answer: it tells a stranger where and as whom we run.
+      const built = fs.existsSync(path.join(staticDir, 'index.html'));
+      const message = built
+        ? 'Not found'
+        : 'Not found: the web export is not built (npm run web:export)';
+      return sendJson(res, 404, { success: 0, message });
     }
     await sendFile(req, res, resolved.file, resolved.size);
   }
@@ -373,17 +430,46 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     return handleOther(req, res, pathname);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      // One bad request must never take the server down with it.
-      console.error('demo-server: request failed:', error);
-      if (res.headersSent || res.destroyed) {
-        res.destroy();
-        return;
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(
+    options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    headersTimeout,
+  );
+  // Node's defaults (a minute for the headers, five for the request, checked every 30 s) let a
+  // few thousand trickling clients hold every connection for minutes.
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+    },
+    (req, res) => {
+      for (const [name, value] of Object.entries(SAFETY_HEADERS)) res.setHeader(name, value);
+      handle(req, res).catch((error: unknown) => failed(error, req, res));
+    },
+  );
+  server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+
+  function failed(error: unknown, req: IncomingMessage, res: ServerResponse): void {
+    if (isClientAbort(error, req)) {
+      // A client that hangs up as the last bytes of a complete answer go out lost nothing.
+      if (!res.writableEnded) {
+        console.error(
+          `demo-server: ${req.method ?? ''} ${splitUrl(req.url ?? '/').pathname}: ` +
+            'the connection ended before the exchange was over (the client left or was too slow)',
+        );
       }
-      sendJson(res, 500, { success: 0, message: 'Internal error' });
-    });
-  });
+      res.destroy();
+      return;
+    }
+    // One bad request must never take the server down with it.
+    console.error('demo-server: request failed:', error);
+    if (res.headersSent || res.destroyed) {
+      res.destroy();
+      return;
+    }
+    sendJson(res, 500, { success: 0, message: 'Internal error' });
+  }
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -394,6 +480,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   });
   port = (server.address() as AddressInfo).port;
   const url = `http://${HOST}:${port}`;
+  publicUrl ??= url;
 
   return {
     port,

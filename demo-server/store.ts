@@ -88,6 +88,7 @@ export class Store {
   private reports: Stored<Report>[];
 
   constructor(private readonly dataFile?: string) {
+    if (dataFile !== undefined) removeStaleTemporaries(dataFile);
     const loaded = dataFile === undefined ? undefined : readStoreFile(dataFile);
     this.registrations = loaded?.registrations ?? [];
     this.reports = loaded?.reports ?? [];
@@ -101,9 +102,10 @@ export class Store {
     return this.reports;
   }
 
-  hasPhone(phone: string): boolean {
+  /** The registration of this phone number, compared without blanks. */
+  findPhone(phone: string): Stored<Registration> | undefined {
     const wanted = normalisePhone(phone);
-    return this.registrations.some((entry) => normalisePhone(entry.record.phone) === wanted);
+    return this.registrations.find((entry) => normalisePhone(entry.record.phone) === wanted);
   }
 
   /** Throws StoreError when the data file cannot be written; nothing is kept then. */
@@ -143,14 +145,51 @@ function nextId(entries: readonly { id: number }[]): number {
   return entries.reduce((max, entry) => Math.max(max, entry.id), 0) + 1;
 }
 
-// Write beside the file and rename, so that a crash mid-write never leaves half a file behind.
+// Left behind by a process that died between writing and renaming; never read, so they can go.
+function removeStaleTemporaries(file: string): void {
+  const prefix = `.${path.basename(file)}.`;
+  let names: string[];
+  try {
+    names = fs.readdirSync(path.dirname(file));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (name.startsWith(prefix) && /^\d+\.tmp$/.test(name.slice(prefix.length))) {
+      fs.rmSync(path.join(path.dirname(file), name), { force: true });
+    }
+  }
+}
+
+// Write beside the file, flush it to the disk and rename, so that neither a crash mid-write nor a
+// power cut after the rename can leave half a file or an empty one behind.
 function writeAtomically(file: string, content: StoreFile): void {
   const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
   try {
-    fs.writeFileSync(temporary, `${JSON.stringify(content, null, 2)}\n`);
+    const descriptor = fs.openSync(temporary, 'w');
+    try {
+      fs.writeFileSync(descriptor, `${JSON.stringify(content, null, 2)}\n`);
+      fs.fsyncSync(descriptor);
+    } finally {
+      fs.closeSync(descriptor);
+    }
     fs.renameSync(temporary, file);
   } catch (error) {
     fs.rmSync(temporary, { force: true });
     throw new StoreError(`Cannot write the demo data file ${file}: ${String(error)}`);
+  }
+  syncFolder(path.dirname(file));
+}
+
+// Makes the rename itself durable. Some systems cannot open a folder; the file is written anyway.
+function syncFolder(folder: string): void {
+  let descriptor: number | undefined;
+  try {
+    descriptor = fs.openSync(folder, 'r');
+    fs.fsyncSync(descriptor);
+  } catch {
+    // Best effort only.
+  } finally {
+    if (descriptor !== undefined) fs.closeSync(descriptor);
   }
 }
