@@ -641,6 +641,7 @@ describe('requests from other web pages', () => {
     ['a 404', () => fetch(`${server.url}/assets/missing.js`)],
   ])('marks %s as not to be framed or sniffed', async (_case, send) => {
     const response = await send();
+    await response.arrayBuffer();
 
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('x-frame-options')).toBe('DENY');
@@ -801,19 +802,22 @@ describe('the request log', () => {
 });
 
 describe('slow and vanishing clients', () => {
-  type Trickler = { socket: net.Socket; closed: Promise<number> };
+  type Trickler = { socket: net.Socket; closed: Promise<{ after: number; heard: string }> };
 
-  /** A client that sends a byte every 50 ms and never finishes; resolves when the server hangs up. */
+  /** A client that sends a byte every 50 ms and never finishes; `closed` tells when the server
+   * hung up and what it said first. */
   function trickle(port: number, start: string): Trickler {
     const socket = net.connect(port, '127.0.0.1');
     const opened = Date.now();
+    let heard = '';
     const timer = setInterval(() => socket.write('x'), 50);
     socket.on('error', () => {});
+    socket.on('data', (chunk: Buffer) => (heard += chunk.toString('latin1')));
     socket.write(start);
-    const closed = new Promise<number>((resolve) =>
+    const closed = new Promise<{ after: number; heard: string }>((resolve) =>
       socket.on('close', () => {
         clearInterval(timer);
-        resolve(Date.now() - opened);
+        resolve({ after: Date.now() - opened, heard: heard.split('\r\n')[0] ?? '' });
       }),
     );
     return { socket, closed };
@@ -841,12 +845,14 @@ describe('slow and vanishing clients', () => {
         );
       }
       await new Promise((resolve) => setTimeout(resolve, 150));
-      // One more than the cap is closed at once instead of waiting its turn.
+      // One more than the cap is dropped at once, without a word, instead of waiting its turn.
       const extra = trickle(guarded.port, 'GET / HTTP/1.1\r\n');
-      expect(await extra.closed).toBeLessThan(300);
+      expect((await extra.closed).heard).toBe('');
 
-      const lifetimes = await Promise.all(tricklers.map((t) => t.closed));
-      expect(Math.max(...lifetimes)).toBeLessThan(3000);
+      // The others are told their time is up, in well under Node's minutes.
+      const ends = await Promise.all(tricklers.map((t) => t.closed));
+      expect(ends.map((end) => end.heard)).toEqual(Array(4).fill('HTTP/1.1 408 Request Timeout'));
+      expect(Math.max(...ends.map((end) => end.after))).toBeLessThan(3000);
       // Everyone else gets in again.
       expect((await fetch(`${guarded.apiUrl}user/ads`)).status).toBe(200);
       // The body that never ended is worth a line, not a stack trace.

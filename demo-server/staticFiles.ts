@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,14 +80,13 @@ export async function sendFile(
   file: string,
   size: number,
 ): Promise<void> {
+  // Read whole rather than streamed: the export's files are small, and a client that hangs up as
+  // the last bytes arrive then finds an answer that was already complete, not one cut short.
+  const content = req.method === 'HEAD' ? undefined : await fs.promises.readFile(file);
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': size,
+    'Content-Length': content?.length ?? size,
     'Cache-Control': 'no-cache',
   });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  await pipeline(fs.createReadStream(file), res);
+  res.end(content);
 }

@@ -26,6 +26,8 @@ export type App = {
   screenshot(name: string): Promise<string>;
   /** Opens a route by name on top of the current screen, as no screen of the app does. */
   openRoute(name: string): Promise<void>;
+  /** The Content Security Policy violations so far ("directive blocked-address"), then forgets them. */
+  takePolicyViolations(): string[];
 };
 
 export type ReceivedRequest = {
@@ -45,6 +47,7 @@ export function setupApp(): App {
   let context: BrowserContext;
   let page: Page;
   let pageErrors: string[] = [];
+  let policyViolations: string[] = [];
 
   beforeAll(async () => {
     server = await startDemoServer({ port: 0, staticDir: join(__dirname, '..', 'dist') });
@@ -67,6 +70,17 @@ export function setupApp(): App {
       deviceScaleFactor: 1,
       hasTouch: true,
     });
+    // Anything the page's policy blocks is reported here; the init script itself is exempt.
+    policyViolations = [];
+    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+      policyViolations.push(text);
+    });
+    // A string, like the audit below: transpiled test code would need helpers the page lacks.
+    await context.addInitScript(`
+      document.addEventListener('securitypolicyviolation', (event) => {
+        window.__reportPolicyViolation(event.effectiveDirective + ' ' + event.blockedURI);
+      });
+    `);
     page = await context.newPage();
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(String(error?.stack ?? error)));
@@ -75,6 +89,7 @@ export function setupApp(): App {
   afterEach(async () => {
     await context?.close();
     expect(pageErrors).toEqual([]);
+    expect(policyViolations).toEqual([]);
   });
 
   async function control(path: string, body: unknown = {}): Promise<unknown> {
@@ -116,6 +131,11 @@ export function setupApp(): App {
       await page.waitForFunction('window.__quorviNavigation?.isReady() === true');
       await page.evaluate(`window.__quorviNavigation.navigate(${JSON.stringify(name)})`);
     },
+    takePolicyViolations() {
+      const taken = policyViolations;
+      policyViolations = [];
+      return taken;
+    },
     async screenshot(name) {
       mkdirSync(artifactsDir, { recursive: true });
       const path = join(artifactsDir, `${name}.png`);
@@ -129,7 +149,8 @@ export type Violation = { id: string; impact: string | null; help: string; nodes
 
 /** Runs axe-core in the page and returns the serious and critical violations. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag, which the page's policy refuses.
+  await page.evaluate(axe.source);
   // A string, not a function: the test code is transpiled and its helpers do not exist in the page.
   const violations: Violation[] = await page.evaluate(`
     window.axe.run().then((result) =>

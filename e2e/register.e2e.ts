@@ -94,6 +94,46 @@ describe('registration in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('data'))).toBeNull();
   });
 
+  it('keeps a 3 KB rejection message inside the window, scrolling between title and button', async () => {
+    const { page } = app;
+    const message = `${'The server explains at great length why it refused. '.repeat(58)}The end.`;
+    await app.fault('registerUser', 'reject', { message });
+    await page.goto(app.url);
+    await fillForm();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    await app.screenshot('register-long-alert');
+
+    const window = page.viewportSize()!;
+    const box = (await dialog.boundingBox())!;
+    const ok = (await dialog.getByRole('button', { name: 'OK' }).boundingBox())!;
+    expect(message.length).toBeGreaterThan(3000);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(window.height);
+    expect(ok.y + ok.height).toBeLessThanOrEqual(window.height);
+    // The start shows first, and the end is one scroll away.
+    const area = dialog.locator('[tabindex="0"]').filter({ hasText: 'The end.' });
+    const scroll = await area.evaluate((node) => ({
+      top: node.scrollTop,
+      overflows: node.scrollHeight > node.clientHeight + 100,
+    }));
+    expect(scroll).toEqual({ top: 0, overflows: true });
+    const areaBox = (await area.boundingBox())!;
+    expect(areaBox.y).toBeGreaterThanOrEqual(box.y);
+    await page.mouse.move(areaBox.x + areaBox.width / 2, areaBox.y + areaBox.height / 2);
+    await page.mouse.wheel(0, 5000);
+    await eventually(async () =>
+      expect(await area.evaluate((n) => n.scrollTop + n.clientHeight >= n.scrollHeight - 1)).toBe(
+        true,
+      ),
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expectFormKept();
+  });
+
   it('covers the form while sending and blocks a second press', async () => {
     const { page } = app;
     await app.fault('registerUser', 'delay', { delayMs: 1500 });
@@ -116,7 +156,7 @@ describe('registration in the browser', () => {
     expect(await registrations()).toHaveLength(1);
   });
 
-  it.each(['reset', 'html', 'unreachable'])(
+  it.each(['reset', 'html', 'truncated', 'unreachable'])(
     'keeps the form usable when the server fails (%s)',
     async (mode) => {
       const { page } = app;

@@ -99,4 +99,24 @@ describe('web alert host', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('alertdialog', { name: 'Error' })).toHaveTextContent('Second');
   });
+
+  it('lets the keyboard reach a message that scrolls, and only then', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    const long = 'A reason the server gave at great length.'.repeat(80);
+    act(() => showPlainAlert(long));
+    const region = screen.getByText(long).closest<HTMLElement>('[tabindex="0"]');
+    const ok = screen.getByRole('button', { name: 'OK' });
+    expect(ok).toHaveFocus();
+
+    // jsdom lays nothing out; the browser would report a message taller than its area.
+    await user.tab();
+    expect(ok).toHaveFocus();
+    Object.defineProperty(region, 'scrollHeight', { configurable: true, value: 3000 });
+    Object.defineProperty(region, 'clientHeight', { configurable: true, value: 400 });
+    await user.tab();
+    expect(region).toHaveFocus();
+    await user.tab();
+    expect(ok).toHaveFocus();
+  });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../app/themes';
 import type { AlertButton } from './alertTypes';
@@ -67,6 +67,7 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
   const titleId = useId();
   const messageId = useId();
   const dialogRef = useRef<View>(null);
+  const messageRef = useRef<ScrollView>(null);
 
   const press = useCallback(
     (button: AlertButton) => {
@@ -81,6 +82,12 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
     const node = dialogRef.current as unknown as HTMLElement | null;
     const previous = document.activeElement as HTMLElement | null;
     const buttons = () => Array.from(node?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+    // A message longer than the window scrolls; the keyboard must be able to reach it too.
+    const stops = () => {
+      const message = messageRef.current?.getScrollableNode() as HTMLElement | null | undefined;
+      const scrolls = message != null && message.scrollHeight > message.clientHeight;
+      return scrolls ? [message, ...buttons()] : buttons();
+    };
     buttons()[0]?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -91,8 +98,8 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
         event.preventDefault();
         if (escapeButton) press(escapeButton);
       } else if (event.key === 'Tab') {
-        // Keep focus cycling among the dialog's buttons.
-        const all = buttons();
+        // Keep focus cycling among the dialog's buttons (and its message, when that scrolls).
+        const all = stops();
         if (all.length === 0) return;
         const index = all.indexOf(document.activeElement as HTMLElement);
         const next = event.shiftKey
@@ -126,9 +133,11 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
           </Text>
         ) : null}
         {dialog.message ? (
-          <Text id={messageId} style={styles.message}>
-            {dialog.message}
-          </Text>
+          <ScrollView ref={messageRef} focusable style={styles.messageArea}>
+            <Text id={messageId} style={styles.message}>
+              {dialog.message}
+            </Text>
+          </ScrollView>
         ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => (
@@ -174,10 +183,13 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     width: '100%',
     maxWidth: 400,
+    // Never taller than the window: a long message scrolls between the title and the buttons.
+    maxHeight: '100%',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
   },
   title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, color: '#424242', marginBottom: 12 },
+  messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 12 },
+  message: { fontSize: 16, lineHeight: 22, color: '#424242' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
   pressed: { backgroundColor: 'rgba(63, 81, 181, 0.12)' },

@@ -1,5 +1,9 @@
 import { AppRegistry } from 'react-native';
 
+import { BUILD_ENV } from '../api/buildEnv';
+import { limitConnections } from './contentPolicy.web';
+
 export function runRegisteredApp(name: string): void {
+  limitConnections(BUILD_ENV.EXPO_PUBLIC_API_URL);
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
 }

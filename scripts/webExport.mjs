@@ -17,6 +17,7 @@ const sources = [
   'platform',
   'screens',
   'src/assets',
+  'public',
   'index.ts',
   'app.json',
   'babel.config.js',
