@@ -1,5 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { checkUnexpectedCalls, resetFakeApi } from './jest/fakeApi';
+import './jest/flashListLayout';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

@@ -94,6 +94,13 @@ describe('announcements', () => {
 });
 
 describe('routing', () => {
+  beforeEach(() => {
+    // The lookup screens search as soon as they open.
+    fakeApi.searchPersons.mockResolvedValue({ kind: 'noData', body: {} });
+    fakeApi.searchProperty.mockResolvedValue({ kind: 'noData', body: {} });
+    fakeApi.searchStations.mockResolvedValue({ kind: 'noMarkers', body: {} });
+  });
+
   it.each([
     ['REPORT CRIME', 'ReportCrime'],
     ['RVD TICKETS', 'Tickets'],

@@ -1,6 +1,51 @@
-import type { ScreenProps } from '../app/routes';
-import TemporaryScreen from '../components/TemporaryScreen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import type { PersonRecord } from '../api';
+import { log } from '../app/debugLog';
+import type { ScreenProps } from '../app/routes';
+import { GREY } from '../components/cardText';
+import DetailPhoto from '../components/DetailPhoto';
+import { textOr } from '../components/recordValues';
+
+/** A person's details; it fits the screen and does not scroll. */
 export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {
-  return <TemporaryScreen route="ItemDetail" params={route.params} />;
+  // The record it was opened with, for as long as it is open.
+  const [data] = useState<PersonRecord>(() => route.params?.data ?? {});
+  useEffect(() => log('ItemDetail received data:', data), [data]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.upper}>
+        <DetailPhoto record={data} />
+      </View>
+      <View style={styles.lower}>
+        <Text style={[styles.line, styles.nameLine]}>
+          {' Name:   '}
+          <Text style={styles.name}>{` ${textOr(data.full_name, 'N/A')} `}</Text>
+        </Text>
+        <Text style={styles.line}>
+          {' Description:  '}
+          {textOr(data.details, 'No description available')}
+        </Text>
+        <Text style={styles.line}>
+          {' Status:  '}
+          {textOr(data.status, 'Unknown')}
+        </Text>
+        <Text style={styles.line}>
+          {' Date Found:  '}
+          {textOr(data.date_found, 'Not specified')}
+        </Text>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  upper: { flex: 1 },
+  lower: { flex: 2, paddingHorizontal: 12 },
+  line: { color: GREY, fontSize: 16, marginVertical: 6 },
+  nameLine: { fontSize: 22 },
+  name: { color: 'black' },
+});

@@ -1,6 +1,63 @@
-import type { ScreenProps } from '../app/routes';
-import TemporaryScreen from '../components/TemporaryScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { PropertyRecord } from '../api';
+import { log } from '../app/debugLog';
+import type { ScreenProps } from '../app/routes';
+import { GREY } from '../components/cardText';
+import DetailPhoto from '../components/DetailPhoto';
+import LabelValueRow from '../components/LabelValueRow';
+import { textOr } from '../components/recordValues';
+
+type Row = { label: string; member: keyof PropertyRecord; fallback: string };
+
+const ROWS: readonly Row[] = [
+  { label: 'Name on item', member: 'property_name', fallback: 'N/A' },
+  { label: 'Property Type', member: 'property_type', fallback: 'Unknown' },
+  { label: 'Location', member: 'location', fallback: 'Not specified' },
+  { label: 'Storage', member: 'storage', fallback: 'Not specified' },
+  { label: 'Contact Person', member: 'contact_person', fallback: 'Not specified' },
+  { label: 'Contact Phone', member: 'phone', fallback: 'Not specified' },
+  { label: 'Serial Number', member: 'serialNo', fallback: 'N/A' },
+  { label: 'Status', member: 'status', fallback: 'Unknown' },
+];
+
+/** A found item's details; the whole screen scrolls. */
 export default function ItemDetailProperty({ route }: ScreenProps<'ItemDetailProperty'>) {
-  return <TemporaryScreen route="ItemDetailProperty" params={route.params} />;
+  // The record it was opened with, for as long as it is open.
+  const [data] = useState<PropertyRecord>(() => route.params?.data ?? {});
+  useEffect(() => log('ItemDetailProperty received data:', data), [data]);
+
+  return (
+    <ScrollView testID="property-details" style={styles.screen}>
+      <DetailPhoto record={data} />
+      <View style={styles.rows}>
+        {ROWS.map(({ label, member, fallback }, index) => {
+          const value = textOr(data[member], fallback);
+          return (
+            <LabelValueRow
+              key={member}
+              labelShare="half"
+              label={label}
+              // The name on the item leads, larger, and is followed by a blank.
+              value={index === 0 ? `${value} ` : value}
+              {...(index === 0 ? { labelStyle: styles.large, valueStyle: styles.large } : {})}
+              {...(member === 'storage' ? { valueStyle: styles.grey } : {})}
+            />
+          );
+        })}
+        <Text style={[styles.grey, styles.details]}>
+          Details: {textOr(data.details, 'No details available')}
+        </Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  rows: { padding: 12, gap: 6 },
+  large: { fontSize: 20 },
+  grey: { color: GREY },
+  details: { marginTop: 8 },
+});

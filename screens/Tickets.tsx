@@ -1,6 +1,82 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { TicketRecord, TicketsOutcome } from '../api';
+import { useApiClient } from '../app/apiClientContext';
+import { log } from '../app/debugLog';
 import type { ScreenProps } from '../app/routes';
-import TemporaryScreen from '../components/TemporaryScreen';
+import { useLatestSearch } from '../app/useLatestSearch';
+import CardList from '../components/CardList';
+import LookupScreen from '../components/LookupScreen';
+import SearchField from '../components/SearchField';
+import { showAlert } from '../platform/alert';
+import Item from './Tickets/Item';
+
+const MIN_LENGTH = 6;
+
+type State = {
+  DATA: readonly TicketRecord[];
+  /** The latest search ended with a list (perhaps empty). */
+  reqComplete: boolean;
+};
+
+const ticketId = (ticket: TicketRecord) => ticket.id;
+const renderTicket = (ticket: TicketRecord) => <Item data={ticket} />;
 
 export default function Tickets(_props: ScreenProps<'Tickets'>) {
-  return <TemporaryScreen route="Tickets" />;
+  const api = useApiClient();
+  const [state, setState] = useState<State>({ DATA: [], reqComplete: false });
+
+  const { isLoading, search } = useLatestSearch(api.getTickets, (outcome: TicketsOutcome) => {
+    if (outcome.kind === 'list') {
+      setState({ DATA: outcome.records, reqComplete: true });
+    } else {
+      log('API Error:', outcome.error);
+      setState((s) => ({ ...s, reqComplete: false }));
+    }
+  });
+
+  const fetchData = useCallback(
+    (text: string) => {
+      // UTF-16 units, as typed: blanks count.
+      if (text.length < MIN_LENGTH) {
+        showAlert('Please enter a vehicle registration number');
+        return;
+      }
+      setState((s) => ({ ...s, reqComplete: false }));
+      search(text);
+    },
+    [search],
+  );
+
+  return (
+    <LookupScreen
+      top={
+        <>
+          <SearchField label="Enter a vehicle registration number" onPress={fetchData} />
+          <Text style={styles.note}>
+            NB: A surcharge of 50% applies after 72 hours from date of issue
+          </Text>
+        </>
+      }
+    >
+      <CardList
+        testID="tickets-list"
+        records={state.DATA}
+        idOf={ticketId}
+        renderCard={renderTicket}
+        isLoading={isLoading}
+        emptyText={
+          state.reqComplete
+            ? 'No pending tickets found for this vehicle'
+            : 'Your search results will appear here'
+        }
+      />
+    </LookupScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The lightest red that reads at 4.5:1 on the screen's ground.
+  note: { color: '#D32F2F', textAlign: 'center', marginTop: 10 },
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+
+import type { Failed, RecordList } from '../api';
+import { error, log, warn } from './debugLog';
+import { useLatestSearch } from './useLatestSearch';
+
+/** The outcomes of the person, property and station searches. */
+export type RecordSearchOutcome<R> =
+  RecordList<R> | { kind: 'noData' | 'noMarkers'; body: unknown } | Failed;
+
+/** What an outcome does to the list: the new list, or undefined to keep the old one. */
+export type ListAfter<R> = (outcome: RecordSearchOutcome<R>) => readonly R[] | undefined;
+
+/**
+ * A list screen's search: the list of the latest search's answer, searched once with `firstText`
+ * when the screen opens and again with each `search(text)`.
+ */
+export function useRecordSearch<R>(
+  run: (text: string) => Promise<RecordSearchOutcome<R>>,
+  listAfter: ListAfter<R>,
+  firstText: string,
+) {
+  const [DATA, setData] = useState<readonly R[]>([]);
+  const { isLoading, search } = useLatestSearch(run, (outcome: RecordSearchOutcome<R>) => {
+    const next = listAfter(outcome);
+    if (next !== undefined) setData(next);
+  });
+  const [first] = useState(firstText);
+  useEffect(() => search(first), [search, first]);
+  return { DATA, isLoading, search };
+}
+
+/**
+ * Persons and stations: an answer without a list is logged as a warning and keeps the list, and
+ * so does a failure.
+ */
+export function keepListWithoutOne<R>(warning: string): ListAfter<R> {
+  return (outcome) => {
+    switch (outcome.kind) {
+      case 'list':
+        log('API Response:', outcome.body);
+        return outcome.records;
+      case 'failed':
+        error('API Error:', outcome.error);
+        return undefined;
+      default:
+        log('API Response:', outcome.body);
+        warn(warning);
+        return undefined;
+    }
+  };
+}

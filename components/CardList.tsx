@@ -1,0 +1,73 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { Scalar } from '../api';
+import { recordKeys } from './recordKeys';
+
+type Props<R> = {
+  records: readonly R[];
+  /** The record's id; repeats and missing ones still give unique keys. Keep it stable. */
+  idOf: (record: R) => Scalar | undefined;
+  /** Draws one card; keep it stable (a memoised card behind a `useCallback`). */
+  renderCard: (record: R) => ReactElement;
+  isLoading: boolean;
+  /** The busy indicator's colour; the controls kit's default when absent. */
+  busyColor?: string;
+  /** Shown in place of an empty list; without it the area stays blank. */
+  emptyText?: string;
+  testID: string;
+};
+
+/**
+ * The results area of a lookup screen: a busy indicator at its top while a search runs, then the
+ * cards, drawn on demand as the list scrolls, or the empty text.
+ */
+export default function CardList<R>({
+  records,
+  idOf,
+  renderCard,
+  isLoading,
+  busyColor,
+  emptyText,
+  testID,
+}: Props<R>) {
+  const keys = useMemo(() => recordKeys(records, idOf), [records, idOf]);
+  const keyExtractor = useCallback((_: R, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const renderItem = useCallback<ListRenderItem<R>>(({ item }) => renderCard(item), [renderCard]);
+
+  return (
+    <View style={styles.area}>
+      {isLoading ? (
+        <ActivityIndicator
+          testID={`${testID}-busy`}
+          accessibilityLabel="Loading"
+          style={styles.busy}
+          {...(busyColor === undefined ? {} : { color: busyColor })}
+        />
+      ) : null}
+      {records.length > 0 ? (
+        <FlashList
+          testID={testID}
+          data={records}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+        />
+      ) : emptyText === undefined ? null : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{emptyText}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  busy: { marginVertical: 8 },
+  content: { paddingVertical: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { textAlign: 'center', fontWeight: 'bold', color: '#6B6B6B', fontSize: 16 },
+});

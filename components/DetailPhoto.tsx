@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import type { Scalar } from '../api';
+import { log } from '../app/debugLog';
+import RecordPhoto from './RecordPhoto';
+import { photoAddress } from './recordValues';
+
+const logLoadError = (text: string) => log('Image loading error:', text);
+
+/** The picture at the top of a detail screen: full width, 150 high, never cropped. */
+export default function DetailPhoto({ record }: { record: { Photo?: Scalar; photo?: Scalar } }) {
+  return (
+    <RecordPhoto
+      testID="detail-photo"
+      address={photoAddress(record)}
+      style={styles.photo}
+      onLoadError={logLoadError}
+      accessibilityLabel="Photo"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: '100%', height: 150 },
+});

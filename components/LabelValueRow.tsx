@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { GREY } from './cardText';
+
+type Props = {
+  label: string;
+  value: string;
+  /** The label's share of the width: a third (ticket card) or a half (property details). */
+  labelShare?: 'third' | 'half';
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+};
+
+/** A grey label and its black value side by side. */
+function LabelValueRow({ label, value, labelShare = 'third', labelStyle, valueStyle }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text
+        style={[labelShare === 'third' ? styles.twoThirds : styles.half, styles.value, valueStyle]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export default memo(LabelValueRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 2 },
+  label: { flex: 1, color: GREY },
+  twoThirds: { flex: 2 },
+  half: { flex: 1 },
+  value: { color: 'black' },
+});

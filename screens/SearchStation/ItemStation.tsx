@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { Text } from 'react-native';
+
+import type { StationEntry } from '../../api';
+import { log } from '../../app/debugLog';
+import type { ScreenProps } from '../../app/routes';
+import CardShell from '../../components/CardShell';
+import { cardText } from '../../components/cardText';
+import { sameRecord } from '../../components/sameRecord';
+import { valueText } from '../../components/valueText';
+
+type Props = {
+  data: StationEntry;
+  /** Handed over by the screen; a station card has no action. */
+  navigation: ScreenProps<'SearchStation'>['navigation'];
+};
+
+/** One station, as the server sent it. */
+function ItemStation({ data }: Props) {
+  log('Rendering station item:', data);
+  return (
+    <CardShell testID="station-card">
+      <Text style={cardText.title}>{valueText(data.StationName)}</Text>
+      <Text style={cardText.detail}>Details : {valueText(data.snippet)}</Text>
+    </CardShell>
+  );
+}
+
+export default memo(
+  ItemStation,
+  (before, after) => before.navigation === after.navigation && sameRecord(before.data, after.data),
+);
