@@ -1,7 +1,11 @@
 import { screen, userEvent } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RecordList } from '../api';
 import type { RouteName } from '../app/routes';
+import { logoImage } from '../components/Logo';
 import { listOf, openDashboard, settle } from './dashboard';
 import { expectRoute, fakeApi } from './renderApp';
 
@@ -33,4 +37,35 @@ export async function searchFor(text: string, placeholder: string) {
   // The dashboard's box lies beneath; the screen on top is the last one drawn.
   await user.press(screen.getAllByRole('button', { name: 'Search' }).at(-1)!);
   await settle();
+}
+
+/** The texts of an element, top to bottom, each as one string. */
+export function textsOf(element: ReactTestInstance): string[] {
+  return element
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .map((node) => flatText(node.props.children));
+}
+
+function flatText(children: unknown): string {
+  if (Array.isArray(children)) return children.map(flatText).join('');
+  return typeof children === 'string' || typeof children === 'number' ? String(children) : '';
+}
+
+/** What a card's or a detail screen's picture shows: the photo's address, or "logo". */
+export function pictureOf(element: ReactTestInstance): string {
+  const { source } = element.findByType(Image).props;
+  return source === logoImage ? 'logo' : source.uri;
+}
+
+/** The picture element itself, to make it load or fail. */
+export const pictureIn = (element: ReactTestInstance) => element.findByType(Image);
+
+/** The colour the busy indicator is drawn in. */
+export function busyColour(indicator: ReactTestInstance): unknown {
+  const [ring] = indicator.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.borderColor !== undefined,
+  );
+  return ring && StyleSheet.flatten(ring.props.style).borderColor;
 }

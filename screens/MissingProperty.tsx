@@ -1,13 +1,9 @@
-import { useCallback } from 'react';
-
 import type { PropertyRecord } from '../api';
 import { useApiClient } from '../app/apiClientContext';
 import { log } from '../app/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { useRecordSearch, type ListAfter } from '../app/useRecordSearch';
-import CardList from '../components/CardList';
-import LookupScreen from '../components/LookupScreen';
-import SearchField from '../components/SearchField';
+import type { ListAfter } from '../app/useRecordSearch';
+import SearchList from '../components/SearchList';
 import ItemProperty from './MissingProperty/ItemProperty';
 
 const propertyId = (item: PropertyRecord) => item.property_id;
@@ -24,21 +20,16 @@ const listAfter: ListAfter<PropertyRecord> = (outcome) => {
 
 export default function MissingProperty({ navigation }: ScreenProps<'MissingProperty'>) {
   const api = useApiClient();
-  const { DATA, isLoading, search } = useRecordSearch(api.searchProperty, listAfter, '');
-  const renderItem = useCallback(
-    (item: PropertyRecord) => <ItemProperty data={item} navigation={navigation} />,
-    [navigation],
-  );
-
+  // The kit's own colour for the busy indicator, and no text for an empty list.
   return (
-    <LookupScreen top={<SearchField label="Search property" onPress={search} />}>
-      <CardList
-        testID="property-list"
-        records={DATA}
-        idOf={propertyId}
-        renderCard={renderItem}
-        isLoading={isLoading}
-      />
-    </LookupScreen>
+    <SearchList
+      testID="property-list"
+      label="Search property"
+      run={api.searchProperty}
+      listAfter={listAfter}
+      idOf={propertyId}
+      Card={ItemProperty}
+      navigation={navigation}
+    />
   );
 }

@@ -1,12 +1,9 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { PersonRecord } from '../../api';
 import { log, warn } from '../../app/debugLog';
 import type { ScreenProps } from '../../app/routes';
-import CardShell from '../../components/CardShell';
-import { cardText } from '../../components/cardText';
-import RecordPhoto from '../../components/RecordPhoto';
+import PhotoCard from '../../components/PhotoCard';
 import { photoAddress, textOr } from '../../components/recordValues';
 import { sameRecord } from '../../components/sameRecord';
 
@@ -27,14 +24,16 @@ function ItemPerson({ data, navigation }: Props) {
   }
   log('Rendering item:', data);
   return (
-    <CardShell testID="person-card" onPress={onPress} style={styles.card}>
-      <RecordPhoto address={photoAddress(data)} style={styles.photo} isInList />
-      <View style={styles.lines}>
-        <Text style={cardText.title}>{textOr(data.full_name, 'N/A')}</Text>
-        <Text style={cardText.detail}>Status: {textOr(data.status, 'Unknown')}</Text>
-        <Text style={cardText.detail}>Date Found: {textOr(data.date, 'Not specified')}</Text>
-      </View>
-    </CardShell>
+    <PhotoCard
+      testID="person-card"
+      onPress={onPress}
+      photo={photoAddress(data)}
+      title={textOr(data.full_name, 'N/A')}
+      lines={[
+        `Status: ${textOr(data.status, 'Unknown')}`,
+        `Date Found: ${textOr(data.date, 'Not specified')}`,
+      ]}
+    />
   );
 }
 
@@ -42,9 +41,3 @@ export default memo(
   ItemPerson,
   (before, after) => before.navigation === after.navigation && sameRecord(before.data, after.data),
 );
-
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
-  photo: { width: 60, height: 60 },
-  lines: { flex: 1, marginLeft: 12 },
-});

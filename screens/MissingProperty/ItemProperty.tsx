@@ -1,12 +1,9 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { PropertyRecord } from '../../api';
 import { error, log, warn } from '../../app/debugLog';
 import type { ScreenProps } from '../../app/routes';
-import CardShell from '../../components/CardShell';
-import { cardText } from '../../components/cardText';
-import RecordPhoto from '../../components/RecordPhoto';
+import PhotoCard from '../../components/PhotoCard';
 import { photoAddress, textOr } from '../../components/recordValues';
 import { sameRecord } from '../../components/sameRecord';
 
@@ -28,6 +25,7 @@ function ItemProperty({ data, navigation }: Props) {
     }
   }, [data, navigation]);
 
+  // The record is looked at first.
   if (data === undefined) {
     warn('ItemProperty: No data provided');
     return null;
@@ -37,22 +35,20 @@ function ItemProperty({ data, navigation }: Props) {
     return null;
   }
   return (
-    <CardShell testID="property-card" onPress={onPress} style={styles.card}>
-      <RecordPhoto
-        address={photoAddress(data)}
-        style={styles.photo}
-        onLoadError={logLoadError}
-        isInList
-      />
-      <View style={styles.lines}>
-        <Text style={cardText.title}>{textOr(data.property_type, 'Unknown Type')}</Text>
-        <Text style={cardText.detail}>Name: {textOr(data.property_name, 'N/A')}</Text>
-        <Text style={cardText.detail}>Location: {textOr(data.location, 'Not specified')}</Text>
-        <Text style={cardText.detail}>Serial No: {textOr(data.serialNo, 'N/A')}</Text>
-        <Text style={cardText.detail}>Status: {textOr(data.status, 'Unknown')}</Text>
-        <Text style={cardText.detail}>Date Found: {textOr(data.date, 'Not specified')}</Text>
-      </View>
-    </CardShell>
+    <PhotoCard
+      testID="property-card"
+      onPress={onPress}
+      photo={photoAddress(data)}
+      onPhotoError={logLoadError}
+      title={textOr(data.property_type, 'Unknown Type')}
+      lines={[
+        `Name: ${textOr(data.property_name, 'N/A')}`,
+        `Location: ${textOr(data.location, 'Not specified')}`,
+        `Serial No: ${textOr(data.serialNo, 'N/A')}`,
+        `Status: ${textOr(data.status, 'Unknown')}`,
+        `Date Found: ${textOr(data.date, 'Not specified')}`,
+      ]}
+    />
   );
 }
 
@@ -60,9 +56,3 @@ export default memo(
   ItemProperty,
   (before, after) => before.navigation === after.navigation && sameRecord(before.data, after.data),
 );
-
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
-  photo: { width: 60, height: 60 },
-  lines: { flex: 1, marginLeft: 12 },
-});

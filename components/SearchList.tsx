@@ -1,0 +1,53 @@
+import { useCallback, type ComponentType } from 'react';
+
+import type { Scalar } from '../api';
+import { useRecordSearch, type ListAfter, type RecordSearchOutcome } from '../app/useRecordSearch';
+import CardList from './CardList';
+import LookupScreen from './LookupScreen';
+import SearchField from './SearchField';
+
+type Props<R, Navigation> = {
+  /** The search box's placeholder. */
+  label: string;
+  /** The text of the first search, made as the screen opens, and the box's starting text. */
+  firstText?: string;
+  run: (text: string) => Promise<RecordSearchOutcome<R>>;
+  listAfter: ListAfter<R>;
+  idOf: (record: R) => Scalar | undefined;
+  /** The card of one record, memoised; it is handed the screen's navigator too. */
+  Card: ComponentType<{ data: R; navigation: Navigation }>;
+  navigation: Navigation;
+  busyColor?: string;
+  emptyText?: string;
+  testID: string;
+};
+
+/** A list screen that searches as it opens: the search box over the list of cards. */
+export default function SearchList<R, Navigation>({
+  label,
+  firstText,
+  run,
+  listAfter,
+  Card,
+  navigation,
+  ...list
+}: Props<R, Navigation>) {
+  const { DATA, isLoading, search } = useRecordSearch(run, listAfter, firstText ?? '');
+  const renderCard = useCallback(
+    (record: R) => <Card data={record} navigation={navigation} />,
+    [Card, navigation],
+  );
+  return (
+    <LookupScreen
+      top={
+        <SearchField
+          label={label}
+          onPress={search}
+          {...(firstText === undefined ? {} : { value: firstText })}
+        />
+      }
+    >
+      <CardList {...list} records={DATA} renderCard={renderCard} isLoading={isLoading} />
+    </LookupScreen>
+  );
+}

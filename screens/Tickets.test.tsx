@@ -1,0 +1,205 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { TicketRecord, TicketsOutcome } from '../api';
+import * as debugLog from '../app/debugLog';
+import { providerTheme } from '../app/themes';
+import * as cardShell from '../components/CardShell';
+import {
+  busyColour,
+  deferred,
+  failed,
+  list,
+  openFromTile,
+  searchFor,
+  textsOf,
+} from '../jest/lookups';
+import { fakeApi, spyOnAlerts } from '../jest/renderApp';
+
+const PLACEHOLDER = 'Enter a vehicle registration number';
+const BEFORE = 'Your search results will appear here';
+const NONE = 'No pending tickets found for this vehicle';
+
+const TICKET: TicketRecord = {
+  id: 501,
+  driverName: 'Moses Tumusiime',
+  carRegNo: 'UAX 123B',
+  Offence: 'Speeding',
+  ticketno: 'EXP-2024-004512',
+  PlaceOfOffence: 'Northern Bypass',
+  DateOfIssue: '2024-03-09 08:41',
+  Amount: '200,000',
+  pmt_ref: 2240001234567,
+};
+
+const ticketsOf = (...tickets: TicketRecord[]) => list(tickets, tickets);
+const cards = () => screen.queryAllByTestId('ticket-card');
+const busy = () => screen.queryByTestId('tickets-list-busy');
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+
+beforeEach(async () => {
+  alerts = spyOnAlerts();
+  await openFromTile('RVD TICKETS', 'Tickets');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('opens without a request: the box, the red note and the text before any search', () => {
+  expect(fakeApi.getTickets).not.toHaveBeenCalled();
+  expect(screen.getByPlaceholderText(PLACEHOLDER)).toBeOnTheScreen();
+  expect(
+    screen.getByText('NB: A surcharge of 50% applies after 72 hours from date of issue'),
+  ).toHaveStyle({ color: '#D32F2F', textAlign: 'center' });
+  expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+  expect(busy()).toBeNull();
+});
+
+describe('the length check, in UTF-16 units as typed', () => {
+  it.each(['', '12345', 'UAX 1', '     ', 'AB😀1'])(
+    '%j is refused with the titled alert and sends nothing',
+    async (text) => {
+      await searchFor(text, PLACEHOLDER);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(alerts.mock.calls[0]).toEqual([
+        'Please enter a vehicle registration number',
+        undefined,
+        undefined,
+      ]);
+      expect(fakeApi.getTickets).not.toHaveBeenCalled();
+      expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    },
+  );
+
+  it.each(['UAX 12', '      ', 'uax123b', 'AB😀12'])('%j is sent once, unchanged', async (text) => {
+    fakeApi.getTickets.mockResolvedValue(ticketsOf());
+    await searchFor(text, PLACEHOLDER);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(fakeApi.getTickets.mock.calls).toEqual([[text]]);
+  });
+});
+
+describe('outcomes', () => {
+  it('shows the busy indicator in the kit colour until the answer, then the cards in order', async () => {
+    const answer = deferred<TicketsOutcome>();
+    fakeApi.getTickets.mockReturnValue(answer.promise);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    expect(busy()).toBeOnTheScreen();
+    // The kit's default colour is the provider theme's primary.
+    expect(busyColour(busy()!)).toBe(providerTheme.colors.primary);
+    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+
+    await act(async () => answer.resolve(ticketsOf(TICKET, { ...TICKET, id: 502, ticketno: 'B' })));
+    expect(busy()).toBeNull();
+    expect(cards().map((card) => textsOf(card)[4])).toEqual(['EXP-2024-004512', 'B']);
+  });
+
+  it('shows the "none" text for an empty list', async () => {
+    fakeApi.getTickets.mockResolvedValue(ticketsOf());
+    await searchFor('UZZ 000Z', PLACEHOLDER);
+    expect(screen.getByText(NONE)).toBeOnTheScreen();
+    expect(busy()).toBeNull();
+  });
+
+  it('keeps the cards of an earlier search through a failure, which is only logged', async () => {
+    const logs = jest.spyOn(debugLog, 'log');
+    fakeApi.getTickets.mockResolvedValueOnce(ticketsOf(TICKET)).mockResolvedValueOnce(failed);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    await searchFor('UBF 774K', PLACEHOLDER);
+    expect(cards()).toHaveLength(1);
+    expect(busy()).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(logs).toHaveBeenCalledWith('API Error:', 'No response');
+  });
+
+  it('shows the text before any search after a failure with no cards, also after "none"', async () => {
+    jest.spyOn(debugLog, 'log').mockImplementation(() => {});
+    fakeApi.getTickets.mockResolvedValueOnce(ticketsOf()).mockResolvedValueOnce(failed);
+    await searchFor('UZZ 000Z', PLACEHOLDER);
+    expect(screen.getByText(NONE)).toBeOnTheScreen();
+    await searchFor('UZZ 000Y', PLACEHOLDER);
+    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    expect(screen.queryByText(NONE)).toBeNull();
+  });
+
+  it('shows the latest search when answers arrive in the reverse order, busy until it ends', async () => {
+    const answers = { first: deferred<TicketsOutcome>(), second: deferred<TicketsOutcome>() };
+    fakeApi.getTickets
+      .mockReturnValueOnce(answers.first.promise)
+      .mockReturnValueOnce(answers.second.promise);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    await searchFor('UBF 774K', PLACEHOLDER);
+
+    await act(async () => answers.second.resolve(ticketsOf({ ...TICKET, carRegNo: 'UBF 774K' })));
+    expect(busy()).toBeNull();
+    await act(async () => answers.first.resolve(ticketsOf(TICKET, TICKET)));
+    expect(cards().map((card) => textsOf(card)[1])).toEqual(['UBF 774K']);
+
+    // A late failure of the older search does not end a newer one either.
+    const third = deferred<TicketsOutcome>();
+    const fourth = deferred<TicketsOutcome>();
+    fakeApi.getTickets.mockReturnValueOnce(third.promise).mockReturnValueOnce(fourth.promise);
+    await searchFor('UAZ 090A', PLACEHOLDER);
+    await searchFor('UAZ 090B', PLACEHOLDER);
+    await act(async () => third.resolve(failed));
+    expect(busy()).toBeOnTheScreen();
+    await act(async () => fourth.resolve(ticketsOf()));
+    expect(screen.getByText(NONE)).toBeOnTheScreen();
+  });
+});
+
+describe('the ticket card', () => {
+  const card = async (ticket: TicketRecord) => {
+    fakeApi.getTickets.mockResolvedValue(ticketsOf(ticket));
+    await searchFor('UAX 123B', PLACEHOLDER);
+    return textsOf(cards()[0]!);
+  };
+
+  it('shows driver and plate, the offence and the five rows in order', async () => {
+    expect(await card(TICKET)).toEqual([
+      'Moses Tumusiime',
+      'UAX 123B',
+      'Speeding',
+      'Ticket No',
+      'EXP-2024-004512',
+      'Location',
+      'Northern Bypass',
+      'Issued On',
+      '2024-03-09 08:41',
+      'Amount',
+      '200,000',
+      'PRN',
+      '2240001234567',
+    ]);
+  });
+
+  it.each([
+    ['missing', '', undefined],
+    ['null', '', null],
+    ['a text', ' 20 000 ', ' 20 000 '],
+    ['20000', '20000', 20000],
+    ['1e21', '1000000000000000000000', 1e21],
+    ['1e-7', '0.0000001', 1e-7],
+    ['0', '0', 0],
+  ])('shows an Amount that is %s as %j beside its label', async (_, shown, amount) => {
+    const { Amount: _dropped, ...rest } = TICKET;
+    const texts = await card(amount === undefined ? rest : { ...rest, Amount: amount });
+    expect(texts.slice(9, 11)).toEqual(['Amount', shown]);
+  });
+
+  it('redraws only when its record changes, not for an equal record in a new answer', async () => {
+    const tickets = [1, 2, 3].map((id) => ({ ...TICKET, id }));
+    fakeApi.getTickets.mockResolvedValue(ticketsOf(...tickets));
+    await searchFor('UAX 123B', PLACEHOLDER);
+    const draws = jest.spyOn(cardShell, 'default');
+
+    const again = deferred<TicketsOutcome>();
+    fakeApi.getTickets.mockReturnValue(again.promise);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    expect(draws).not.toHaveBeenCalled();
+    const copies = tickets.map((ticket) => ({ ...ticket }));
+    copies[1] = { ...TICKET, id: 2, Amount: 5 };
+    await act(async () => again.resolve(ticketsOf(...copies)));
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(textsOf(cards()[1]!)[10]).toBe('5');
+  });
+});
