@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { isValidElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -48,6 +49,8 @@ export function textsOf(element: ReactTestInstance): string[] {
 
 function flatText(children: unknown): string {
   if (Array.isArray(children)) return children.map(flatText).join('');
+  // A text nested in a text reads as part of it.
+  if (isValidElement<{ children?: unknown }>(children)) return flatText(children.props.children);
   return typeof children === 'string' || typeof children === 'number' ? String(children) : '';
 }
 

@@ -15,7 +15,7 @@ export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {
   useEffect(() => log('ItemDetail received data:', data), [data]);
 
   return (
-    <View style={styles.screen}>
+    <View testID="person-details" style={styles.screen}>
       <View style={styles.upper}>
         <DetailPhoto record={data} />
       </View>

@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import type { PropertyRecord } from '../api';
+import * as debugLog from '../app/debugLog';
+import { navigationRef } from '../app/Navigation';
+import { openDashboard } from '../jest/dashboard';
+import { list, openFromTile, pictureIn, pictureOf, settle, textsOf } from '../jest/lookups';
+import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
+import ItemProperty from './MissingProperty/ItemProperty';
+
+const PHONE: PropertyRecord = {
+  property_id: 201,
+  property_type: 'Mobile phone',
+  property_name: 'Tecra S9, black',
+  location: 'Kinoni market',
+  serialNo: 356938035643809,
+  status: 'Unclaimed',
+  date: '2024-03-04',
+  storage: 'Central Police Station',
+  contact_person: 'Sgt. Olive Nansubuga',
+  phone: '0772 410 221',
+  details: 'Cracked screen.',
+  Photo: 'http://127.0.0.1:8787/demo-assets/phone.png',
+};
+
+let logs: jest.SpyInstance;
+
+beforeEach(() => {
+  logs = jest.spyOn(debugLog, 'log');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const card = () => screen.getAllByTestId('property-card')[0]!;
+const details = () => screen.getByTestId('property-details');
+
+async function openItem(...items: PropertyRecord[]) {
+  fakeApi.searchProperty.mockResolvedValue(list(items));
+  await openFromTile('LOST AND FOUND', 'MissingProperty');
+  const shown = { card: textsOf(card()), picture: pictureOf(card()) };
+  await userEvent.setup().press(card());
+  await expectRoute('ItemDetailProperty');
+  return shown;
+}
+
+type Shown = {
+  type: string;
+  name: string;
+  location: string;
+  serial: string;
+  status: string;
+  date: string;
+  storage: string;
+  contact: string;
+  phone: string;
+  details: string;
+};
+
+const cardLines = (v: Shown) => [
+  v.type,
+  `Name: ${v.name}`,
+  `Location: ${v.location}`,
+  `Serial No: ${v.serial}`,
+  `Status: ${v.status}`,
+  `Date Found: ${v.date}`,
+];
+
+// Label, value: the rows in order, then the details line.
+const detailLines = (v: Shown, type = v.type) => [
+  'Name on item',
+  `${v.name} `,
+  'Property Type',
+  type,
+  'Location',
+  v.location,
+  'Storage',
+  v.storage,
+  'Contact Person',
+  v.contact,
+  'Contact Phone',
+  v.phone,
+  'Serial Number',
+  v.serial,
+  'Status',
+  v.status,
+  `Details: ${v.details}`,
+];
+
+const FALLBACKS: Shown = {
+  type: 'Unknown Type',
+  name: 'N/A',
+  location: 'Not specified',
+  serial: 'N/A',
+  status: 'Unknown',
+  date: 'Not specified',
+  storage: 'Not specified',
+  contact: 'Not specified',
+  phone: 'Not specified',
+  details: 'No details available',
+};
+
+it('shows an item on the card and, once tapped, in the details, numbers as text', async () => {
+  const shown = await openItem(PHONE);
+  const values: Shown = {
+    type: 'Mobile phone',
+    name: 'Tecra S9, black',
+    location: 'Kinoni market',
+    serial: '356938035643809',
+    status: 'Unclaimed',
+    date: '2024-03-04',
+    storage: 'Central Police Station',
+    contact: 'Sgt. Olive Nansubuga',
+    phone: '0772 410 221',
+    details: 'Cracked screen.',
+  };
+  expect(shown.card).toEqual(cardLines(values));
+  expect(shown.picture).toBe(PHONE.Photo);
+  // Neither the date nor the id is shown in the details.
+  expect(textsOf(details())).toEqual(detailLines(values));
+  expect(pictureOf(details())).toBe(PHONE.Photo);
+  expect(logs).toHaveBeenCalledWith('ItemDetailProperty received data:', PHONE);
+});
+
+it.each([
+  ['absent', {}],
+  ['null', Object.fromEntries(Object.keys(PHONE).map((k) => [k, null]))],
+  ['empty', Object.fromEntries(Object.keys(PHONE).map((k) => [k, '']))],
+  ['0', Object.fromEntries(Object.keys(PHONE).map((k) => [k, 0]))],
+])('shows the fallbacks for values that are %s', async (_, values) => {
+  const shown = await openItem({ ...values, property_id: 1 });
+  expect(shown.card).toEqual(cardLines(FALLBACKS));
+  expect(shown.picture).toBe('logo');
+  // The type's fallback differs between the card and the details.
+  expect(textsOf(details())).toEqual(detailLines(FALLBACKS, 'Unknown'));
+});
+
+it('draws the first row larger and the storage value grey like its label', async () => {
+  await openItem(PHONE);
+  expect(screen.getByText('Name on item')).toHaveStyle({ fontSize: 20 });
+  expect(screen.getByText('Tecra S9, black', { exact: false })).toHaveStyle({ fontSize: 20 });
+  const grey = { color: '#6B6B6B' };
+  expect(screen.getByText('Central Police Station')).toHaveStyle(grey);
+  expect(screen.getByText('Storage')).toHaveStyle(grey);
+  expect(screen.getByText('Kinoni market')).toHaveStyle({ color: 'black' });
+});
+
+it('uses `photo` when `Photo` is missing, and the logo for an unsafe address', async () => {
+  const photo = 'https://police.example/wallet.png';
+  let shown = await openItem({ property_id: 1, Photo: '', photo });
+  expect([shown.picture, pictureOf(details())]).toEqual([photo, photo]);
+  goBack();
+  shown = await openItem({ property_id: 2, Photo: 'file:///sdcard/x.png', photo });
+  expect([shown.picture, pictureOf(details())]).toEqual(['logo', 'logo']);
+});
+
+it('keeps the logo when a photo fails to load, logging it from the card and the details', async () => {
+  fakeApi.searchProperty.mockResolvedValue(list([PHONE]));
+  await openFromTile('LOST AND FOUND', 'MissingProperty');
+  fireEvent(pictureIn(card()), 'error', { error: 'card failure' });
+  expect(pictureOf(card())).toBe('logo');
+  expect(logs).toHaveBeenCalledWith('Image loading error:', 'card failure');
+  await userEvent.setup().press(card());
+  await expectRoute('ItemDetailProperty');
+  fireEvent(pictureIn(details()), 'error', { error: 'detail failure' });
+  expect(pictureOf(details())).toBe('logo');
+  expect(logs).toHaveBeenCalledWith('Image loading error:', 'detail failure');
+});
+
+it('opened without a record, the details show the logo and every fallback', async () => {
+  fakeApi.getAds.mockResolvedValue(list([], []));
+  await openDashboard();
+  act(() => navigationRef.navigate('ItemDetailProperty'));
+  await expectRoute('ItemDetailProperty');
+  expect(pictureOf(details())).toBe('logo');
+  expect(textsOf(details())).toEqual(detailLines(FALLBACKS, 'Unknown'));
+  expect(logs).toHaveBeenCalledWith('ItemDetailProperty received data:', {});
+});
+
+it('the whole details screen scrolls', async () => {
+  await openItem(PHONE);
+  // The screen's own root is the scrolling view.
+  expect(details().type).toBe('RCTScrollView');
+});
+
+it('going back from the details shows the list as it was, without a new search', async () => {
+  await openItem(PHONE, { ...PHONE, property_id: 202, property_type: 'Wallet' });
+  goBack();
+  await expectRoute('MissingProperty');
+  await settle();
+  expect(screen.getAllByTestId('property-card').map((c) => textsOf(c)[0])).toEqual([
+    'Mobile phone',
+    'Wallet',
+  ]);
+  expect(fakeApi.searchProperty).toHaveBeenCalledTimes(1);
+});
+
+describe('a card without its inputs', () => {
+  type Navigation = Parameters<typeof ItemProperty>[0]['navigation'];
+  const navigation = (navigate: () => void) => ({ navigate }) as unknown as Navigation;
+
+  it.each([
+    ['a record', undefined, navigation(jest.fn()), 'ItemProperty: No data provided'],
+    ['a navigator', PHONE, undefined, 'ItemProperty: No navigation prop provided'],
+    ['both, the record first', undefined, undefined, 'ItemProperty: No data provided'],
+  ])('draws nothing without %s and warns', (_, data, nav, warning) => {
+    const warn = jest.spyOn(debugLog, 'warn');
+    render(<ItemProperty data={data} navigation={nav} />);
+    expect(screen.toJSON()).toBeNull();
+    expect(warn.mock.calls).toEqual([[warning]]);
+  });
+
+  it('logs a failed opening of the details and stays', async () => {
+    const errors = jest.spyOn(debugLog, 'error');
+    const failure = new Error('no such route');
+    render(
+      <ItemProperty
+        data={PHONE}
+        navigation={navigation(() => {
+          throw failure;
+        })}
+      />,
+    );
+    await userEvent.setup().press(screen.getByTestId('property-card'));
+    expect(errors).toHaveBeenCalledWith('Navigation error:', failure);
+    expect(screen.getByTestId('property-card')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,260 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import type { Failed, RecordList } from '../api';
+import * as debugLog from '../app/debugLog';
+import type { RouteName } from '../app/routes';
+import { providerTheme } from '../app/themes';
+import * as cardShell from '../components/CardShell';
+import {
+  busyColour,
+  deferred,
+  failed,
+  list,
+  openFromTile,
+  searchFor,
+  settle,
+  textsOf,
+} from '../jest/lookups';
+import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
+
+type Entry = Record<string, string | number | null>;
+type Outcome = RecordList<Entry> | { kind: 'noData' | 'noMarkers'; body: unknown } | Failed;
+type Operation = 'searchPersons' | 'searchProperty' | 'searchStations';
+
+type Screen = {
+  title: string;
+  tile: string;
+  route: RouteName;
+  operation: Operation;
+  placeholder: string;
+  card: string;
+  list: string;
+  entry: (id: number | string | null, title: string) => Entry;
+  none: Outcome;
+  /** What an answer without a list leaves: the old cards, or none. */
+  isKeptWithoutList: boolean;
+  emptyText: string | undefined;
+  busyColour: string;
+  /** The warning for an answer without a list, and the log call of a failure. */
+  noneWarning: string | undefined;
+  failureLog: 'error' | 'log';
+};
+
+const SCREENS: Screen[] = [
+  {
+    title: 'missing persons',
+    tile: 'MISSING PERSONS',
+    route: 'MissingPerson',
+    operation: 'searchPersons',
+    placeholder: 'Search by name',
+    card: 'person-card',
+    list: 'persons-list',
+    entry: (person_id, full_name) => ({ person_id, full_name }),
+    none: { kind: 'noData', body: { data: null } },
+    isKeptWithoutList: true,
+    emptyText: 'No missing persons found',
+    busyColour: providerTheme.colors.error,
+    noneWarning: 'No data received from API',
+    failureLog: 'error',
+  },
+  {
+    title: 'lost and found',
+    tile: 'LOST AND FOUND',
+    route: 'MissingProperty',
+    operation: 'searchProperty',
+    placeholder: 'Search property',
+    card: 'property-card',
+    list: 'property-list',
+    entry: (property_id, property_type) => ({ property_id, property_type }),
+    none: { kind: 'noData', body: { data: false } },
+    isKeptWithoutList: false,
+    emptyText: undefined,
+    busyColour: providerTheme.colors.primary,
+    noneWarning: undefined,
+    failureLog: 'log',
+  },
+  {
+    title: 'station search',
+    tile: 'SEARCH STATION',
+    route: 'SearchStation',
+    operation: 'searchStations',
+    placeholder: 'Search Station',
+    card: 'station-card',
+    list: 'stations-list',
+    entry: (id, StationName) => ({ id, StationName }),
+    none: { kind: 'noMarkers', body: { markers: null } },
+    isKeptWithoutList: true,
+    emptyText: 'No stations found',
+    busyColour: providerTheme.colors.error,
+    noneWarning: 'No markers received from API',
+    failureLog: 'error',
+  },
+];
+
+let logs: { log: jest.SpyInstance; warn: jest.SpyInstance; error: jest.SpyInstance };
+
+beforeEach(() => {
+  logs = {
+    log: jest.spyOn(debugLog, 'log'),
+    warn: jest.spyOn(debugLog, 'warn'),
+    error: jest.spyOn(debugLog, 'error'),
+  };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const operation = (s: Screen) => fakeApi[s.operation] as unknown as jest.Mock<Promise<Outcome>>;
+const titles = (s: Screen) => screen.queryAllByTestId(s.card).map((card) => textsOf(card)[0]);
+const busy = (s: Screen) => screen.queryByTestId(`${s.list}-busy`);
+const entries = (s: Screen, ...names: string[]) => names.map((name, i) => s.entry(i + 1, name));
+const labelled = (spy: jest.SpyInstance, label: string) =>
+  spy.mock.calls.filter(([first]) => first === label);
+
+/** Opens the screen with its first answer given. */
+async function open(s: Screen, first: Outcome) {
+  operation(s).mockResolvedValueOnce(first);
+  await openFromTile(s.tile, s.route);
+}
+
+describe.each(SCREENS)('$title', (s) => {
+  it('searches once with the empty text as it opens, busy until the answer arrives', async () => {
+    const first = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(first.promise);
+    await openFromTile(s.tile, s.route);
+    logs.log.mockClear(); // the dashboard's own answer
+    expect(operation(s).mock.calls).toEqual([['']]);
+    expect(busyColour(busy(s)!)).toBe(s.busyColour);
+    if (s.emptyText === undefined) expect(screen.queryByText(/found/)).toBeNull();
+    else expect(screen.getByText(s.emptyText)).toBeOnTheScreen();
+
+    const answer = list(entries(s, 'A', 'B', 'C'));
+    await act(async () => first.resolve(answer));
+    expect(busy(s)).toBeNull();
+    expect(titles(s)).toEqual(['A', 'B', 'C']);
+    expect(labelled(logs.log, 'API Response:')).toEqual([['API Response:', answer.body]]);
+  });
+
+  it('searches with the text as typed: lower case and blanks unchanged', async () => {
+    await open(s, list([]));
+    operation(s).mockResolvedValueOnce(list(entries(s, 'Grace')));
+    await searchFor(' grace  a', s.placeholder);
+    expect(operation(s).mock.calls).toEqual([[''], [' grace  a']]);
+    expect(titles(s)).toEqual(['Grace']);
+  });
+
+  it('empties the list on an empty list', async () => {
+    await open(s, list(entries(s, 'A')));
+    operation(s).mockResolvedValueOnce(list([]));
+    await searchFor('zzz', s.placeholder);
+    expect(titles(s)).toEqual([]);
+    if (s.emptyText !== undefined) expect(screen.getByText(s.emptyText)).toBeOnTheScreen();
+    expect(busy(s)).toBeNull();
+  });
+
+  it(`${s.isKeptWithoutList ? 'keeps' : 'empties'} the list on an answer without one`, async () => {
+    await open(s, list(entries(s, 'A', 'B')));
+    operation(s).mockResolvedValueOnce(s.none);
+    await searchFor('zzz', s.placeholder);
+    expect(titles(s)).toEqual(s.isKeptWithoutList ? ['A', 'B'] : []);
+    expect(busy(s)).toBeNull();
+    const noneBody = 'body' in s.none ? s.none.body : undefined;
+    expect(labelled(logs.log, 'API Response:').at(-1)).toEqual(['API Response:', noneBody]);
+    expect(logs.warn.mock.calls).toEqual(s.noneWarning === undefined ? [] : [[s.noneWarning]]);
+  });
+
+  it('keeps the list through a failure, ends the busy state and logs it', async () => {
+    await open(s, list(entries(s, 'A', 'B')));
+    operation(s).mockResolvedValueOnce(failed);
+    await searchFor('zzz', s.placeholder);
+    expect(titles(s)).toEqual(['A', 'B']);
+    expect(busy(s)).toBeNull();
+    expect(labelled(logs[s.failureLog], 'API Error:')).toEqual([['API Error:', 'No response']]);
+  });
+
+  it('shows the latest search when answers arrive in the reverse order', async () => {
+    await open(s, list([]));
+    const older = deferred<Outcome>();
+    const newer = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    await searchFor('first', s.placeholder);
+    await searchFor('second', s.placeholder);
+
+    await act(async () => newer.resolve(list(entries(s, 'Second'))));
+    expect(busy(s)).toBeNull();
+    await act(async () => older.resolve(list(entries(s, 'First', 'First too'))));
+    expect(titles(s)).toEqual(['Second']);
+
+    // An older answer neither ends a newer search's busy state nor changes its list.
+    const third = deferred<Outcome>();
+    const fourth = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(third.promise).mockReturnValueOnce(fourth.promise);
+    await searchFor('third', s.placeholder);
+    await searchFor('fourth', s.placeholder);
+    await act(async () => third.resolve(s.none));
+    expect(busy(s)).toBeOnTheScreen();
+    expect(titles(s)).toEqual(['Second']);
+    await act(async () => fourth.resolve(failed));
+    expect(busy(s)).toBeNull();
+  });
+
+  it('redraws a card only when its inputs change', async () => {
+    const first = entries(s, 'A', 'B', 'C');
+    await open(s, list(first));
+    const draws = jest.spyOn(cardShell, 'default');
+
+    // A search running redraws no card; an equal record in a new answer neither.
+    const again = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(again.promise);
+    await searchFor('', s.placeholder);
+    expect(draws).not.toHaveBeenCalled();
+    const copies = first.map((entry) => ({ ...entry }));
+    copies[1] = s.entry(2, 'B changed');
+    await act(async () => again.resolve(list(copies)));
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(titles(s)).toEqual(['A', 'B changed', 'C']);
+  });
+
+  it('draws cards on demand: a thousand records draw only a window of them', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => s.entry(i, `Record ${i}`));
+    await open(s, list(many));
+    const drawn = titles(s);
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.slice(0, 3)).toEqual(['Record 0', 'Record 1', 'Record 2']);
+  });
+
+  it('keeps every record when ids repeat, are missing or clash with a fallback key', async () => {
+    const records = [
+      s.entry(1, 'one'),
+      s.entry('1', 'one as text'),
+      s.entry(null, 'null'),
+      { ...s.entry(null, 'absent'), [Object.keys(s.entry(0, ''))[0]!]: undefined } as Entry,
+      s.entry('#2', 'like a fallback'),
+    ];
+    await open(s, list(records));
+    expect(titles(s)).toEqual(['one', 'one as text', 'null', 'absent', 'like a fallback']);
+  });
+
+  it('changes nothing when the answer arrives after the screen has left', async () => {
+    const late = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(late.promise);
+    await openFromTile(s.tile, s.route);
+    logs.log.mockClear(); // the dashboard's own answer
+    goBack();
+    await expectRoute('Dashboard');
+    await act(async () => late.resolve(list(entries(s, 'Late'))));
+    await settle();
+    expect(labelled(logs.log, 'API Response:')).toEqual([]);
+    expect(screen.queryByText('Late')).toBeNull();
+  });
+});
+
+it('tapping a station card changes nothing', async () => {
+  const stations = SCREENS[2]!;
+  await open(stations, list(entries(stations, 'Central')));
+  await userEvent.setup().press(screen.getByText('Central'));
+  await settle();
+  await expectRoute('SearchStation');
+  expect(fakeApi.searchStations).toHaveBeenCalledTimes(1);
+  expect(titles(stations)).toEqual(['Central']);
+});
