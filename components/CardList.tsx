@@ -1,9 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Scalar } from '../api';
+import { useKeptListPosition } from '../platform/listPosition';
 import { recordKeys } from './recordKeys';
 
 type Props<R> = {
@@ -33,10 +34,6 @@ export default function CardList<R>({
   emptyText,
   testID,
 }: Props<R>) {
-  const keys = useMemo(() => recordKeys(records, idOf), [records, idOf]);
-  const keyExtractor = useCallback((_: R, index: number) => keys[index] ?? `#${index}`, [keys]);
-  const renderItem = useCallback<ListRenderItem<R>>(({ item }) => renderCard(item), [renderCard]);
-
   return (
     <View style={styles.area}>
       {isLoading ? (
@@ -48,19 +45,35 @@ export default function CardList<R>({
         />
       ) : null}
       {records.length > 0 ? (
-        <FlashList
-          testID={testID}
-          data={records}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          contentContainerStyle={styles.content}
-        />
+        <Cards testID={testID} records={records} idOf={idOf} renderCard={renderCard} />
       ) : emptyText === undefined ? null : (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{emptyText}</Text>
         </View>
       )}
     </View>
+  );
+}
+
+type CardsProps<R> = Pick<Props<R>, 'records' | 'idOf' | 'renderCard' | 'testID'>;
+
+/** The cards themselves; a list that goes and comes back starts again at its top. */
+function Cards<R>({ records, idOf, renderCard, testID }: CardsProps<R>) {
+  const keys = useMemo(() => recordKeys(records, idOf), [records, idOf]);
+  const keyExtractor = useCallback((_: R, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const renderItem = useCallback<ListRenderItem<R>>(({ item }) => renderCard(item), [renderCard]);
+  const list = useRef<FlashListRef<R>>(null);
+  const { onScroll } = useKeptListPosition(list);
+  return (
+    <FlashList
+      testID={testID}
+      ref={list}
+      data={records}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+      {...(onScroll === undefined ? {} : { onScroll })}
+    />
   );
 }
 

@@ -22,6 +22,8 @@ export default function PhotoCard({ testID, onPress, photo, onPhotoError, title,
         address={photo}
         style={styles.photo}
         isInList
+        // The card's own texts say what it is: the picture is decoration to a screen reader.
+        accessibilityLabel=""
         {...(onPhotoError === undefined ? {} : { onLoadError: onPhotoError })}
       />
       <View style={styles.lines}>
