@@ -1,15 +1,6 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ListPosition, ScrollableList } from './listPositionTypes';
 
-/** What a long list needs to come back where the user left it. */
-export type ListPosition = {
-  onScroll: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
-};
-
-/** The part of a list that the web's keeper scrolls. */
-export type ScrollableList = {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-  getScrollableNode(): unknown;
-};
+export type { ListPosition, ScrollableList };
 
 const NOTHING_TO_DO: ListPosition = { onScroll: undefined };
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ListPosition, ScrollableList } from './listPosition';
+import type { ListPosition, ScrollableList } from './listPositionTypes';
 
 export type { ListPosition, ScrollableList };
 
