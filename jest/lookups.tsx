@@ -72,3 +72,22 @@ export function busyColour(indicator: ReactTestInstance): unknown {
   );
   return ring && StyleSheet.flatten(ring.props.style).borderColor;
 }
+
+type DetailsFlow = { card: string; details: RouteName };
+
+/**
+ * Opens the list screen from its tile (its search answered beforehand), notes what the first card
+ * shows, then taps that card and waits for the details.
+ */
+export async function openFirstCard(
+  tile: string,
+  route: RouteName,
+  { card, details }: DetailsFlow,
+) {
+  await openFromTile(tile, route);
+  const first = screen.getAllByTestId(card)[0]!;
+  const shown = { card: textsOf(first), picture: pictureOf(first) };
+  await userEvent.setup().press(first);
+  await expectRoute(details);
+  return shown;
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { PersonRecord } from '../api';
@@ -6,7 +6,7 @@ import * as debugLog from '../app/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { logoImage } from '../components/Logo';
 import { openDashboard } from '../jest/dashboard';
-import { list, openFromTile, pictureIn, pictureOf, settle, textsOf } from '../jest/lookups';
+import { list, openFirstCard, pictureIn, pictureOf, settle, textsOf } from '../jest/lookups';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
 import ItemPerson from './MissingPerson/ItemPerson';
 
@@ -20,26 +20,21 @@ const GRACE: PersonRecord = {
   Photo: 'http://127.0.0.1:8787/demo-assets/person1.png',
 };
 
-let logs: jest.SpyInstance;
+const details = () => screen.getByTestId('person-details');
 
+function openPerson(...persons: PersonRecord[]) {
+  fakeApi.searchPersons.mockResolvedValue(list(persons));
+  return openFirstCard('MISSING PERSONS', 'MissingPerson', {
+    card: 'person-card',
+    details: 'ItemDetail',
+  });
+}
+
+let logs: jest.SpyInstance;
 beforeEach(() => {
   logs = jest.spyOn(debugLog, 'log');
 });
-
 afterEach(() => jest.restoreAllMocks());
-
-const card = () => screen.getAllByTestId('person-card')[0]!;
-const details = () => screen.getByTestId('person-details');
-
-/** Lists the persons, then opens the first one's details. */
-async function openPerson(...persons: PersonRecord[]) {
-  fakeApi.searchPersons.mockResolvedValue(list(persons));
-  await openFromTile('MISSING PERSONS', 'MissingPerson');
-  const shown = { card: textsOf(card()), picture: pictureOf(card()) };
-  await userEvent.setup().press(card());
-  await expectRoute('ItemDetail');
-  return shown;
-}
 
 const detailLines = (name: string, description: string, status: string, date: string) => [
   ` Name:    ${name} `,

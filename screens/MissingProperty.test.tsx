@@ -4,7 +4,15 @@ import type { PropertyRecord } from '../api';
 import * as debugLog from '../app/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { openDashboard } from '../jest/dashboard';
-import { list, openFromTile, pictureIn, pictureOf, settle, textsOf } from '../jest/lookups';
+import {
+  list,
+  openFirstCard,
+  openFromTile,
+  pictureIn,
+  pictureOf,
+  settle,
+  textsOf,
+} from '../jest/lookups';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
 import ItemProperty from './MissingProperty/ItemProperty';
 
@@ -23,25 +31,22 @@ const PHONE: PropertyRecord = {
   Photo: 'http://127.0.0.1:8787/demo-assets/phone.png',
 };
 
-let logs: jest.SpyInstance;
-
-beforeEach(() => {
-  logs = jest.spyOn(debugLog, 'log');
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 const card = () => screen.getAllByTestId('property-card')[0]!;
 const details = () => screen.getByTestId('property-details');
 
-async function openItem(...items: PropertyRecord[]) {
+function openItem(...items: PropertyRecord[]) {
   fakeApi.searchProperty.mockResolvedValue(list(items));
-  await openFromTile('LOST AND FOUND', 'MissingProperty');
-  const shown = { card: textsOf(card()), picture: pictureOf(card()) };
-  await userEvent.setup().press(card());
-  await expectRoute('ItemDetailProperty');
-  return shown;
+  return openFirstCard('LOST AND FOUND', 'MissingProperty', {
+    card: 'property-card',
+    details: 'ItemDetailProperty',
+  });
 }
+
+let logs: jest.SpyInstance;
+beforeEach(() => {
+  logs = jest.spyOn(debugLog, 'log');
+});
+afterEach(() => jest.restoreAllMocks());
 
 type Shown = {
   type: string;
