@@ -67,6 +67,8 @@ function Cards<R>({ records, idOf, renderCard, testID }: CardsProps<R>) {
   return (
     <FlashList
       testID={testID}
+      // Cards need not hold anything to focus: the list itself takes focus to scroll by keyboard.
+      focusable
       ref={list}
       data={records}
       keyExtractor={keyExtractor}

@@ -178,6 +178,19 @@ describe('missing persons', () => {
     await expectAudited(page);
     await app.screenshot('persons-list');
 
+    // Down the whole list: the records with hostile photo addresses load nothing but the logo.
+    const list = page.getByTestId('persons-list');
+    await list.hover();
+    for (let step = 0; step < 6; step += 1) await page.mouse.wheel(0, 1000);
+    await picturesSettled(page);
+    const sources = await page.evaluate(() =>
+      Array.from(document.images).map((image) => image.src),
+    );
+    expect(sources.filter((src) => !/^https?:/.test(src))).toEqual([]);
+    await list.evaluate((node) => {
+      node.scrollTop = 0;
+    });
+
     await search(page, 'Search by name', 'grace');
     await eventually(async () =>
       expect(await cardTitles(page, 'person-card')).toEqual(['Grace Atim Oduya']),
@@ -298,7 +311,12 @@ describe('station search', () => {
     await openDashboard();
     await openTile('SEARCH STATION', 'Search Station');
     await page.getByTestId('station-card').first().waitFor();
-    expect((await cardTitles(page, 'station-card')).length).toBe(8);
+    const firstStations = [
+      'Central Police Station',
+      'Kinoni Police Station',
+      'Harbour Road Police Post',
+    ];
+    expect((await cardTitles(page, 'station-card')).slice(0, 3)).toEqual(firstStations);
     expect(await page.getByRole('textbox', { name: 'Search Station' }).last().inputValue()).toBe(
       '',
     );
@@ -309,7 +327,7 @@ describe('station search', () => {
     await search(page, 'Search Station', 'no such place');
     await eventually(async () => expect((await requestsTo('user/getpoints')).length).toBe(2));
     await page.getByTestId('stations-list-busy').waitFor({ state: 'detached' });
-    expect((await cardTitles(page, 'station-card')).length).toBe(8);
+    expect((await cardTitles(page, 'station-card')).slice(0, 3)).toEqual(firstStations);
     await app.fault('searchStations', 'body', { body: { markers: [] } });
     await search(page, 'Search Station', 'no such place');
     await page.getByText('No stations found').waitFor();
