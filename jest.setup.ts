@@ -3,6 +3,8 @@ import { checkUnexpectedCalls, resetFakeApi } from './jest/fakeApi';
 import './jest/flashListLayout';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The native map view has no stand-in of its own under jest.
+jest.mock('react-native-maps', () => jest.requireActual('./jest/reactNativeMaps'));
 
 beforeEach(() => resetFakeApi());
 afterEach(() => checkUnexpectedCalls());

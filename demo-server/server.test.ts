@@ -338,6 +338,37 @@ describe('getAds', () => {
   });
 });
 
+describe('map tiles', () => {
+  it('draws a tile as SVG with its address and the place of its corner', async () => {
+    // The tile at zoom 13 that holds the demo stations.
+    const response = await fetch(`${server.url}/demo-tiles/13/4837/4088.svg`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    const svg = await response.text();
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"/);
+    expect(svg).toContain('>13/4837/4088<');
+    expect(svg).toContain('>0.3516° N<');
+    expect(svg).toContain('>32.5635° E<');
+    // The whole world at zoom 0 starts at the north-west corner of the projection.
+    const world = await (await fetch(`${server.url}/demo-tiles/0/0/0.svg`)).text();
+    expect(world).toContain('>85.0511° N<');
+    expect(world).toContain('>180.0000° W<');
+  });
+
+  it.each([
+    ['a column past the edge', '2/4/0.svg'],
+    ['a row past the edge', '2/0/4.svg'],
+    ['a zoom past the deepest', '20/0/0.svg'],
+    ['a negative number', '2/-1/0.svg'],
+    ['another kind of picture', '2/0/0.png'],
+    ['a path that leaves the folder', '..%2f..%2fetc/passwd'],
+    ['no tile at all', ''],
+  ])('answers 404 for %s', async (_, tile) => {
+    const response = await fetch(`${server.url}/demo-tiles/${tile}`);
+    expect(response.status).toBe(404);
+  });
+});
+
 describe('getTickets', () => {
   it.each([
     ['UAX 123B', 2],

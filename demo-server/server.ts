@@ -18,6 +18,7 @@ import { manyRecords } from './bulk';
 import { pictureFor } from './pictures';
 import { RequestLog, type ReceivedRequest } from './requestLog';
 import { resolveStatic, sendFile } from './staticFiles';
+import { tileFor } from './tiles';
 import { Store, type Registration, type Report, type Stored } from './store';
 
 export type { ReceivedRequest } from './requestLog';
@@ -59,6 +60,7 @@ const HOST = '127.0.0.1';
 const API_PREFIX = '/quorviapi/';
 const CONTROL_PREFIX = '/__control/';
 const ASSET_PREFIX = '/demo-assets/';
+const TILE_PREFIX = '/demo-tiles/';
 const MAX_BODY_BYTES = 1024 * 1024;
 
 export const DEFAULT_MAX_CONNECTIONS = 256;
@@ -408,6 +410,17 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         'Cache-Control': 'public, max-age=3600',
       });
       res.end(req.method === 'HEAD' ? undefined : png);
+      return;
+    }
+    if (pathname.startsWith(TILE_PREFIX)) {
+      const tile = tileFor(pathname.slice(TILE_PREFIX.length));
+      if (tile === undefined) return sendJson(res, 404, { success: 0, message: 'No such tile' });
+      res.writeHead(200, {
+        'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Content-Length': Buffer.byteLength(tile),
+        'Cache-Control': 'public, max-age=86400',
+      });
+      res.end(req.method === 'HEAD' ? undefined : tile);
       return;
     }
     const resolved = await resolveStatic(staticDir, pathname);

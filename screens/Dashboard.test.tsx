@@ -95,10 +95,11 @@ describe('announcements', () => {
 
 describe('routing', () => {
   beforeEach(() => {
-    // The lookup screens search as soon as they open.
+    // The lookup screens search as soon as they open, and the map loads its points.
     fakeApi.searchPersons.mockResolvedValue({ kind: 'noData', body: {} });
     fakeApi.searchProperty.mockResolvedValue({ kind: 'noData', body: {} });
     fakeApi.searchStations.mockResolvedValue({ kind: 'noMarkers', body: {} });
+    fakeApi.getStationPoints.mockResolvedValue({ kind: 'list', records: [], body: [] });
   });
 
   it.each([

@@ -87,6 +87,7 @@ describe('message timer', () => {
 describe('coming back', () => {
   it('reads the record and the announcements once, and keeps what they gave', async () => {
     ads.mockResolvedValue(listOf(SLIDES));
+    fakeApi.getStationPoints.mockResolvedValue({ kind: 'list', records: [], body: [] });
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await openDashboard();
     const reads = dataReads();

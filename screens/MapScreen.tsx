@@ -1,6 +1,147 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useApiClient } from '../app/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import TemporaryScreen from '../components/TemporaryScreen';
+import { BRAND_COLOR } from '../app/themes';
+import { useServerCall } from '../app/useServerCall';
+import { recordKeys } from '../components/recordKeys';
+import { showAlert } from '../platform/alert';
+import {
+  getCurrentPosition,
+  requestLocationPermission,
+  shouldAskLocationPermission,
+  type Position,
+} from '../platform/location';
+import { StationMap, type MapHandle, type MapPin, type Region } from '../platform/map';
+import StationCallout from './MapScreen/StationCallout';
+import { pinOf, toMapPoints, type MapPoint } from './MapScreen/mapPoints';
+import { showConfirmDialog } from './MapScreen/showConfirmDialog';
+
+const INITIAL_REGION: Region = {
+  latitude: 0.35,
+  longitude: 32.58,
+  latitudeDelta: 4,
+  longitudeDelta: 4,
+};
+const CAMERA_ZOOM = 13;
+const CAMERA_DURATION_MS = 600;
+
+type State = {
+  points: MapPoint[];
+  isLoading: boolean;
+  userPosition: Position | null;
+  /** The map is drawn and can move its camera (on the web, once its chunk has arrived). */
+  isMapReady: boolean;
+};
+
+const initialState: State = { points: [], isLoading: true, userPosition: null, isMapReady: false };
+
+// On Android the permission is asked first, without a rationale, and whatever the answer the
+// position is asked for: a refusal simply ends in a failed position.
+async function locate() {
+  if (shouldAskLocationPermission) await requestLocationPermission();
+  return getCurrentPosition({ highAccuracy: true, timeoutMs: 8000 });
+}
 
 export default function MapScreen(_props: ScreenProps<'Maps'>) {
-  return <TemporaryScreen route="Maps" />;
+  const api = useApiClient();
+  const run = useServerCall();
+  const mapRef = useRef<MapHandle>(null);
+  const [state, setState] = useState(initialState);
+  const { points, isLoading, userPosition, isMapReady } = state;
+
+  useEffect(() => {
+    // fetchData: the list and the end of loading are drawn together.
+    run(
+      api.getStationPoints,
+      (outcome) => {
+        if (outcome.kind === 'failed') {
+          showAlert('Fetch failed', outcome.error);
+          return;
+        }
+        let converted: MapPoint[];
+        try {
+          converted = toMapPoints(outcome.records);
+        } catch (reason) {
+          showAlert('Fetch failed', String(reason));
+          return;
+        }
+        setState((s) => ({ ...s, points: converted }));
+      },
+      (isBusy) => setState((s) => (s.isLoading === isBusy ? s : { ...s, isLoading: isBusy })),
+    );
+    run(locate, (outcome) =>
+      setState((s) => ({
+        ...s,
+        userPosition: outcome.kind === 'position' ? outcome.position : null,
+      })),
+    );
+  }, [api, run]);
+
+  // The camera rule, after every change of the points or the position, and once more when the
+  // map has appeared: a position known before the map was drawn still moves the camera.
+  useEffect(() => {
+    if (isMapReady && !isLoading && points.length > 0 && userPosition) {
+      mapRef.current?.animateCamera(userPosition, CAMERA_ZOOM, CAMERA_DURATION_MS);
+    }
+  }, [points, userPosition, isLoading, isMapReady]);
+
+  const { pins, pointOf } = useMemo(() => {
+    const keys = recordKeys(points, (point) => point.id);
+    const byKey = new Map<string, MapPoint>();
+    const list: MapPin[] = points.map((point, index) => {
+      const key = keys[index] ?? String(index);
+      byKey.set(key, point);
+      return { key, latitude: point.lat, longitude: point.lng, color: pinOf(point.type).color };
+    });
+    return { pins: list, pointOf: (key: string) => byKey.get(key) };
+  }, [points]);
+
+  const renderCallout = useCallback(
+    (key: string) => {
+      const point = pointOf(key);
+      return point ? <StationCallout point={point} /> : null;
+    },
+    [pointOf],
+  );
+
+  const onCalloutPress = useCallback(
+    (key: string) => {
+      const point = pointOf(key);
+      if (point) showConfirmDialog(point);
+    },
+    [pointOf],
+  );
+
+  const onMapReady = useCallback(
+    () => setState((s) => (s.isMapReady ? s : { ...s, isMapReady: true })),
+    [],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.busy} testID="map-busy">
+        <ActivityIndicator size="large" color={BRAND_COLOR} aria-label="Loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.container}>
+      <StationMap
+        ref={mapRef}
+        initialRegion={INITIAL_REGION}
+        pins={pins}
+        renderCallout={renderCallout}
+        onCalloutPress={onCalloutPress}
+        userPosition={userPosition}
+        onMapReady={onMapReady}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  container: { flex: 1 },
+});

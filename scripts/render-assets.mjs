@@ -26,8 +26,16 @@ const widths = {
   favicon: 48,
 };
 
+// The Android map draws marker pictures at their own size, not through an Image style: these ship
+// at 1x, 2x and 3x (name@2x.png, name@3x.png), and the phone picks the one for its density.
+const markerWidths = {
+  neutral_pin: 24,
+};
+
 const sources = readdirSync(sourceDir).filter((file) => file.endsWith('.svg'));
-const unsized = sources.map((file) => basename(file, '.svg')).filter((name) => !(name in widths));
+const unsized = sources
+  .map((file) => basename(file, '.svg'))
+  .filter((name) => !(name in widths) && !(name in markerWidths));
 if (unsized.length > 0) {
   // Fail rather than guess: a wrong size is easy to miss until it shows up blurry on a phone.
   console.error(`No output width for: ${unsized.join(', ')}. Add it to the table in this script.`);
@@ -40,20 +48,29 @@ const render = (svg, width) =>
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
   }).render();
 
-for (const file of sources) {
+const outputs = sources.flatMap((file) => {
   const name = basename(file, '.svg');
+  if (name in widths) return [{ file, output: name, width: widths[name] }];
+  return [1, 2, 3].map((scale) => ({
+    file,
+    output: scale === 1 ? name : `${name}@${scale}x`,
+    width: markerWidths[name] * scale,
+  }));
+});
+
+for (const { file, output, width } of outputs) {
   const svg = readFileSync(join(sourceDir, file), 'utf8');
-  const png = render(svg, widths[name]);
+  const png = render(svg, width);
   const bytes = png.asPng();
   // resvg drops text silently when no installed font matches, which would ship a splash without
   // its title; rendering once without the text tells whether any of it was drawn.
   if (/<text[\s>]/.test(svg)) {
-    const withoutText = render(svg.replace(/<text[\s\S]*?<\/text>/g, ''), widths[name]).asPng();
+    const withoutText = render(svg.replace(/<text[\s\S]*?<\/text>/g, ''), width).asPng();
     if (withoutText.equals(bytes)) {
       console.error(`${file}: its text did not render. Install a font it names (fc-list).`);
       process.exit(1);
     }
   }
-  writeFileSync(join(assetsDir, `${name}.png`), bytes);
-  console.log(`${name}.png ${png.width}x${png.height}`);
+  writeFileSync(join(assetsDir, `${output}.png`), bytes);
+  console.log(`${output}.png ${png.width}x${png.height}`);
 }

@@ -20,6 +20,7 @@ const sources = [
   'public',
   'index.ts',
   'app.json',
+  'app.config.js',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
@@ -37,9 +38,16 @@ function newestMtime(path) {
   return newest;
 }
 
+// The demo's map draws the demo server's own tiles, so it works without internet; a setting given
+// by hand wins.
+const DEMO_MAP = {
+  EXPO_PUBLIC_MAP_TILE_URL: '/demo-tiles/{z}/{x}/{y}.svg',
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Demo map tiles',
+};
+
 /** The variables of the demo build. */
 function buildEnv() {
-  return { ...process.env, EXPO_PUBLIC_DEMO: '1' };
+  return { ...DEMO_MAP, ...process.env, EXPO_PUBLIC_DEMO: '1' };
 }
 
 // The stamp keeps a digest, not the values: a signature has no business in a file beside the build.

@@ -1,0 +1,33 @@
+// A stand-in for the map adapter in screen tests: it draws each pin as a view that carries the
+// pin's place and colour, with the screen's callout inside a pressable, and records camera moves.
+import { useEffect, useEffectEvent, useImperativeHandle } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { StationMapProps } from '../platform/mapTypes';
+
+export const cameraMoves = jest.fn();
+
+export function FakeStationMap({
+  ref,
+  initialRegion,
+  pins,
+  renderCallout,
+  onCalloutPress,
+  userPosition,
+  onMapReady,
+}: StationMapProps) {
+  useImperativeHandle(ref, () => ({ animateCamera: cameraMoves }), []);
+  const ready = useEffectEvent(onMapReady);
+  useEffect(() => ready(), []);
+  return (
+    <View testID="station-map" {...{ initialRegion, userPosition }}>
+      {pins.map((pin) => (
+        <View key={pin.key} testID="pin" {...{ pin }}>
+          <Pressable testID={`callout-${pin.key}`} onPress={() => onCalloutPress(pin.key)}>
+            {renderCallout(pin.key)}
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,44 @@
+// The native map does not exist under jest: these stand-ins keep the props they were given, so
+// tests can read what the app asked the map for, and record camera moves.
+import { useEffect, useEffectEvent, useImperativeHandle } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, View } from 'react-native';
+
+type Props = Record<string, unknown> & { children?: ReactNode };
+
+export const animateCamera = jest.fn();
+
+function MapView({
+  ref,
+  onMapReady,
+  children,
+  ...props
+}: Props & { ref?: Ref<unknown>; onMapReady?: () => void }) {
+  useImperativeHandle(ref, () => ({ animateCamera }), []);
+  // Once, like the native map.
+  const ready = useEffectEvent(() => onMapReady?.());
+  useEffect(() => ready(), []);
+  return (
+    <View testID="native-map" {...props}>
+      {children}
+    </View>
+  );
+}
+
+export function Marker({ children, ...props }: Props) {
+  return (
+    <View testID="native-marker" {...props}>
+      {children}
+    </View>
+  );
+}
+
+export function Callout({ children, onPress, ...props }: Props & { onPress?: () => void }) {
+  return (
+    <Pressable testID="native-callout" onPress={onPress} {...props}>
+      {children}
+    </Pressable>
+  );
+}
+
+export default MapView;

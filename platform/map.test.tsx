@@ -1,0 +1,84 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { animateCamera } from '../jest/reactNativeMaps';
+import { StationMap, hasHue } from './map';
+import type { MapHandle, MapPin } from './mapTypes';
+
+const region = { latitude: 0.35, longitude: 32.58, latitudeDelta: 4, longitudeDelta: 4 };
+const pins: MapPin[] = [
+  { key: '1', latitude: 0.3476, longitude: 32.5825, color: '#d91e18' },
+  { key: '#4', latitude: 0.29, longitude: 32.6, color: '#757575' },
+];
+
+function renderMap() {
+  const ref = createRef<MapHandle>();
+  const handlers = { onCalloutPress: jest.fn(), onMapReady: jest.fn() };
+  render(
+    <StationMap
+      ref={ref}
+      initialRegion={region}
+      pins={pins}
+      renderCallout={(key) => <Text>Callout {key}</Text>}
+      userPosition={null}
+      {...handlers}
+    />,
+  );
+  return { ref, ...handlers };
+}
+
+beforeEach(() => animateCamera.mockClear());
+
+describe('the Android map', () => {
+  it('shows the region and the user with the my-location button, and says when it is ready', () => {
+    const { onMapReady } = renderMap();
+    expect(screen.getByTestId('native-map').props).toMatchObject({
+      initialRegion: region,
+      showsUserLocation: true,
+      showsMyLocationButton: true,
+    });
+    expect(onMapReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws untracked stock pins in their colour, a grey one as a picture, in order', () => {
+    renderMap();
+    const markers = screen.getAllByTestId('native-marker').map((marker) => marker.props);
+    expect(markers.map((m) => [m.identifier, m.coordinate, m.tracksViewChanges])).toEqual([
+      ['1', { latitude: 0.3476, longitude: 32.5825 }, false],
+      ['#4', { latitude: 0.29, longitude: 32.6 }, false],
+    ]);
+    expect(markers[0]).toMatchObject({ pinColor: '#d91e18' });
+    expect(markers[0]?.image).toBeUndefined();
+    expect(markers[1]?.pinColor).toBeUndefined();
+    expect(markers[1]?.image).toEqual(expect.anything());
+  });
+
+  it("puts the screen's callout in place of the bubble and reports a press with the pin's key", async () => {
+    const { onCalloutPress } = renderMap();
+    const callouts = screen.getAllByTestId('native-callout');
+    expect(callouts.map((c) => c.props.tooltip)).toEqual([true, true]);
+    await userEvent.setup().press(screen.getByText('Callout #4'));
+    expect(onCalloutPress.mock.calls).toEqual([['#4']]);
+  });
+
+  it('animates the camera to a centre and zoom over the given time', () => {
+    const { ref } = renderMap();
+    act(() => ref.current?.animateCamera({ latitude: 0.33, longitude: 32.59 }, 13, 600));
+    expect(animateCamera.mock.calls).toEqual([
+      [{ center: { latitude: 0.33, longitude: 32.59 }, zoom: 13 }, { duration: 600 }],
+    ]);
+  });
+});
+
+describe('which colours the stock pin can show', () => {
+  it.each([
+    ['#d91e18', true],
+    ['#f5a623', true],
+    ['#50c878', true],
+    ['#007aff', true],
+    ['#757575', false],
+    ['#000000', false],
+    ['#ffffff', false],
+  ])('%s: %s', (color, expected) => expect(hasHue(color)).toBe(expected));
+});

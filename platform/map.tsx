@@ -1,0 +1,88 @@
+import { memo, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import MapView, { Callout, Marker } from 'react-native-maps';
+
+import type { MapPin, StationMapProps } from './mapTypes';
+
+export type { LatLng, MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
+
+// A bundled picture is a number to the image loader.
+const NEUTRAL_PIN: number = require('../src/assets/neutral_pin.png');
+
+/**
+ * Android's stock pin takes only the hue of its colour, so a grey would come out red: a colour
+ * without a hue is drawn with a grey pin picture instead.
+ */
+export function hasHue(color: string): boolean {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return true;
+  const channels = match.slice(1).map((hex) => parseInt(hex, 16));
+  const max = Math.max(...channels);
+  const min = Math.min(...channels);
+  return max > 0 && (max - min) / max >= 0.15;
+}
+
+/** The stations on a Google map: stock pins, callouts drawn by the screen, the user's location. */
+export function StationMap({
+  ref,
+  initialRegion,
+  pins,
+  renderCallout,
+  onCalloutPress,
+  onMapReady,
+}: StationMapProps) {
+  const mapView = useRef<MapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateCamera(center, zoom, durationMs) {
+        mapView.current?.animateCamera({ center, zoom }, { duration: durationMs });
+      },
+    }),
+    [],
+  );
+  return (
+    <MapView
+      ref={mapView}
+      style={styles.map}
+      initialRegion={initialRegion}
+      showsUserLocation
+      showsMyLocationButton
+      onMapReady={onMapReady}
+    >
+      {pins.map((pin) => (
+        <PinMarker
+          key={pin.key}
+          pin={pin}
+          renderCallout={renderCallout}
+          onCalloutPress={onCalloutPress}
+        />
+      ))}
+    </MapView>
+  );
+}
+
+type PinMarkerProps = {
+  pin: MapPin;
+  renderCallout: StationMapProps['renderCallout'];
+  onCalloutPress: StationMapProps['onCalloutPress'];
+};
+
+// Thousands of pins: each is drawn once and never tracked for changes of its view.
+const PinMarker = memo(function PinMarker({ pin, renderCallout, onCalloutPress }: PinMarkerProps) {
+  const look = hasHue(pin.color) ? { pinColor: pin.color } : { image: NEUTRAL_PIN };
+  return (
+    <Marker
+      identifier={pin.key}
+      coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
+      tracksViewChanges={false}
+      {...look}
+    >
+      <Callout tooltip onPress={() => onCalloutPress(pin.key)}>
+        {renderCallout(pin.key)}
+      </Callout>
+    </Marker>
+  );
+});
+
+const styles = StyleSheet.create({ map: { flex: 1 } });

@@ -1,0 +1,347 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { StationPoint, StationPointsOutcome } from '../api';
+import * as debugLog from '../app/debugLog';
+import { navigationRef } from '../app/Navigation';
+import { deferred, openDashboard, settle, listOf } from '../jest/dashboard';
+import { cameraMoves } from '../jest/fakeStationMap';
+import { fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import type { PermissionOutcome, PositionOutcome } from '../platform/location';
+import type { MapPin } from '../platform/mapTypes';
+
+jest.mock('../platform/map', () => ({
+  StationMap: jest.requireActual('../jest/fakeStationMap').FakeStationMap,
+}));
+jest.mock('../platform/location', () => ({
+  shouldAskLocationPermission: true,
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+}));
+
+const location = jest.requireMock<{
+  shouldAskLocationPermission: boolean;
+  requestLocationPermission: jest.Mock<Promise<PermissionOutcome>, []>;
+  getCurrentPosition: jest.Mock<Promise<PositionOutcome>, [unknown]>;
+}>('../platform/location');
+
+const HERE = { latitude: 0.33, longitude: 32.59 };
+const found: PositionOutcome = { kind: 'position', position: HERE };
+const noFix: PositionOutcome = { kind: 'failed', code: 3, message: 'Timeout expired' };
+
+const RECORDS: StationPoint[] = [
+  {
+    id: 1,
+    type: 'station',
+    StationName: 'Central Police Station',
+    Latitude: '32.5825',
+    Longitude: '0.3476',
+    DPC: 'SP Amos Wekesa',
+    CID: '0414 233 010',
+    Response: '0414 233 001',
+    Traffic: 1e21,
+  },
+  {
+    id: 2,
+    type: 'division',
+    StationName: 'Harbour Division',
+    Latitude: ' 32.5990 ',
+    Longitude: '\n0.2712\n',
+    DPC: 'SSP Jane Aber',
+    CID: null,
+    Response: ' 0414 233 045 ',
+  },
+  { id: 3, type: 'region', StationName: 'Bukora', Latitude: 'not surveyed', Longitude: 0.29 },
+  {
+    id: 4,
+    type: 'unit',
+    StationName: 'Marine Unit',
+    Latitude: 32.6871,
+    Longitude: 0.2803,
+    DPC: 'SSP Jane Aber',
+    Response: 800199699,
+  },
+  { id: 5, type: 'post', StationName: 'Harbour Road Post', Latitude: 32.6, Longitude: 0.29 },
+  { StationName: 'No kind', Latitude: 32.61, Longitude: 0.3, DPC: 'Sgt. Okot' },
+];
+
+const noPoints = listOf([]) as StationPointsOutcome;
+const pointsOf = (records: StationPoint[]): StationPointsOutcome => ({
+  kind: 'list',
+  records,
+  body: records,
+});
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  alerts = spyOnAlerts();
+  // React Native's jest setup makes openURL a mock already: its calls must be cleared by hand.
+  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  cameraMoves.mockClear();
+  location.shouldAskLocationPermission = true;
+  location.requestLocationPermission.mockReset().mockResolvedValue({ kind: 'granted' });
+  location.getCurrentPosition.mockReset().mockResolvedValue(found);
+  fakeApi.getAds.mockResolvedValue(listOf([]));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openMap() {
+  await openDashboard();
+  act(() => navigationRef.navigate('Maps'));
+  await settle();
+}
+
+const pins = () => screen.queryAllByTestId('pin').map((view) => view.props.pin as MapPin);
+const callout = (key: string) => within(screen.getByTestId(`callout-${key}`));
+/** The texts of a callout, top to bottom, label and value by turns. */
+const rows = (key: string) =>
+  screen
+    .getByTestId(`callout-${key}`)
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .map((node) => node.props.children as string);
+
+describe('loading the points', () => {
+  it('shows the busy view, then the map with one pin per placeable point, in order', async () => {
+    const answer = deferred<StationPointsOutcome>();
+    fakeApi.getStationPoints.mockReturnValue(answer.promise);
+    await openMap();
+    expect(screen.getByTestId('map-busy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('station-map')).toBeNull();
+
+    await act(async () => answer.resolve(pointsOf(RECORDS)));
+    expect(screen.queryByTestId('map-busy')).toBeNull();
+    expect(screen.getByTestId('station-map').props.initialRegion).toEqual({
+      latitude: 0.35,
+      longitude: 32.58,
+      latitudeDelta: 4,
+      longitudeDelta: 4,
+    });
+    expect(pins()).toEqual([
+      { key: '1', latitude: 0.3476, longitude: 32.5825, color: '#d91e18' },
+      { key: '2', latitude: 0.2712, longitude: 32.599, color: '#f5a623' },
+      { key: '4', latitude: 0.2803, longitude: 32.6871, color: '#007aff' },
+      { key: '5', latitude: 0.29, longitude: 32.6, color: '#757575' },
+      { key: '#4', latitude: 0.3, longitude: 32.61, color: '#757575' },
+    ]);
+    expect(fakeApi.getStationPoints).toHaveBeenCalledTimes(1);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('says "Fetch failed" with the description and shows the map without pins', async () => {
+    fakeApi.getStationPoints.mockResolvedValue({ kind: 'failed', error: 'No response' });
+    await openMap();
+    expect(alerts).toHaveBeenCalledWith('Fetch failed', 'No response', undefined);
+    expect(screen.getByTestId('station-map')).toBeOnTheScreen();
+    expect(pins()).toEqual([]);
+    expect(cameraMoves).not.toHaveBeenCalled();
+  });
+});
+
+describe('the camera', () => {
+  type Order = 'points first' | 'position first';
+
+  async function race(order: Order, points: StationPointsOutcome, position: PositionOutcome) {
+    const answer = deferred<StationPointsOutcome>();
+    const fix = deferred<PositionOutcome>();
+    fakeApi.getStationPoints.mockReturnValue(answer.promise);
+    location.getCurrentPosition.mockReturnValue(fix.promise);
+    await openMap();
+    const steps = [() => answer.resolve(points), () => fix.resolve(position)];
+    if (order === 'position first') steps.reverse();
+    for (const step of steps) {
+      await act(async () => step());
+      await settle();
+    }
+  }
+
+  it.each<Order>(['points first', 'position first'])(
+    'with %s, centres once on the user at zoom 13 over 600 ms',
+    async (order) => {
+      await race(order, pointsOf(RECORDS), found);
+      expect(cameraMoves.mock.calls).toEqual([[HERE, 13, 600]]);
+    },
+  );
+
+  it.each<[string, StationPointsOutcome, PositionOutcome]>([
+    ['the position failed', pointsOf(RECORDS), noFix],
+    ['the list is empty', noPoints, found],
+    ['every point was dropped', pointsOf([{ Latitude: 'x', Longitude: 1 }]), found],
+    ['the points failed', { kind: 'failed', error: 'No response' }, found],
+  ])('stays on the initial region when %s, in either order', async (_, points, position) => {
+    for (const order of ['points first', 'position first'] as const) {
+      await race(order, points, position);
+      expect(cameraMoves).not.toHaveBeenCalled();
+      goBack();
+    }
+  });
+});
+
+describe('the user position', () => {
+  it.each<[string, PermissionOutcome]>([
+    ['granted', { kind: 'granted' }],
+    ['denied', { kind: 'denied' }],
+    ['failed', { kind: 'failed', error: 'No activity' }],
+  ])(
+    'asks the permission without a rationale, and asks the position whatever the answer (%s)',
+    async (_, answer) => {
+      fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+      location.requestLocationPermission.mockResolvedValue(answer);
+      await openMap();
+      expect(location.requestLocationPermission).toHaveBeenCalledTimes(1);
+      expect(location.requestLocationPermission.mock.calls[0]).toEqual([]);
+      expect(location.getCurrentPosition.mock.calls).toEqual([
+        [{ highAccuracy: true, timeoutMs: 8000 }],
+      ]);
+      expect(screen.getByTestId('station-map').props.userPosition).toEqual(HERE);
+    },
+  );
+
+  it('asks the position at once where the platform asks the user itself', async () => {
+    location.shouldAskLocationPermission = false;
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    expect(location.requestLocationPermission).not.toHaveBeenCalled();
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(cameraMoves.mock.calls).toEqual([[HERE, 13, 600]]);
+  });
+});
+
+describe('the callout', () => {
+  beforeEach(() => fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS)));
+
+  it.each([
+    [
+      'a station, with a number in plain decimal form and nothing for what is missing',
+      '1',
+      ['Central Police Station', 'OC', 'SP Amos Wekesa', 'CID', '0414 233 010'],
+      ['Counter', '0414 233 001', 'Traffic', '1000000000000000000000'],
+    ],
+    [
+      'a division: "DPC", null and absent empty, the counter unchanged',
+      '2',
+      ['Harbour Division', 'DPC', 'SSP Jane Aber', 'CID', ''],
+      ['Counter', ' 0414 233 045 ', 'Traffic', ''],
+    ],
+    [
+      'a unit: "Commandant" with the same DPC field',
+      '4',
+      ['Marine Unit', 'Commandant', 'SSP Jane Aber', 'CID', ''],
+      ['Counter', '800199699', 'Traffic', ''],
+    ],
+    ['an unknown type', '5', ['Harbour Road Post', 'Contact', '', 'CID', ''], []],
+    ['no type at all', '#4', ['No kind', 'Contact', 'Sgt. Okot', 'CID', ''], []],
+  ])('shows the rows of %s', async (_, key, first, last) => {
+    await openMap();
+    const texts = rows(key);
+    expect(texts.slice(0, 5)).toEqual(first);
+    if (last.length > 0) expect(texts.slice(5)).toEqual(last);
+    expect(texts).toHaveLength(9);
+  });
+
+  it('draws the name bold and larger than the rows', async () => {
+    await openMap();
+    const flat = (name: string) =>
+      Object.assign({}, ...[callout('1').getByText(name).props.style].flat());
+    expect(flat('Central Police Station')).toMatchObject({ fontWeight: 'bold' });
+    expect(flat('Central Police Station').fontSize).toBeGreaterThan(flat('CID').fontSize);
+  });
+});
+
+describe('calling the counter', () => {
+  beforeEach(() => fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS)));
+
+  async function pressCallout(key: string) {
+    await openMap();
+    await userEvent.setup().press(screen.getByTestId(`callout-${key}`));
+  }
+
+  const buttons = () => alerts.mock.calls[0]?.[2] ?? [];
+
+  it.each([
+    ['1', 'Central Police Station', '0414 233 001'],
+    ['2', 'Harbour Division', '0414 233 045'],
+    ['4', 'Marine Unit', '800199699'],
+  ])(
+    'asks "Make a call" for %s and "Yes" opens tel: with the trimmed number',
+    async (key, name, number) => {
+      await pressCallout(key);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(alerts.mock.calls[0]?.slice(0, 2)).toEqual([
+        'Make a call',
+        `Confirm to contact ${name} on their Counter Phone ${number}`,
+      ]);
+      expect(buttons().map((b) => b.text)).toEqual(['No', 'Yes']);
+      expect(openURL).not.toHaveBeenCalled();
+      act(() => buttons()[1]?.onPress?.());
+      expect(openURL.mock.calls).toEqual([[`tel:${number}`]]);
+    },
+  );
+
+  it('"No" opens nothing', async () => {
+    await pressCallout('1');
+    act(() => buttons()[0]?.onPress?.());
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([['*2767*3855#'], ['123;456'], ['12#'], ['abc'], [''], ['   '], [null], [undefined]])(
+    'refuses the counter number %j with "Invalid phone number" and opens nothing',
+    async (Response) => {
+      const point: StationPoint = { id: 9, StationName: 'X', Latitude: 32.5, Longitude: 0.3 };
+      if (Response !== undefined) point.Response = Response;
+      fakeApi.getStationPoints.mockResolvedValue(pointsOf([point]));
+      await pressCallout('9');
+      expect(alerts.mock.calls).toEqual([['Invalid phone number', undefined, undefined]]);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('logs a dialler that refuses, with no unhandled rejection', async () => {
+    openURL.mockRejectedValue(new Error('No dialler'));
+    const errors = jest.spyOn(debugLog, 'error').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await pressCallout('1');
+      act(() => buttons()[1]?.onPress?.());
+      await settle();
+      expect(errors).toHaveBeenCalledWith('Dialler Error:', new Error('No dialler'));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('leaving the screen', () => {
+  it('lets late completions change nothing', async () => {
+    const answer = deferred<StationPointsOutcome>();
+    const fix = deferred<PositionOutcome>();
+    fakeApi.getStationPoints.mockReturnValue(answer.promise);
+    location.getCurrentPosition.mockReturnValue(fix.promise);
+    await openMap();
+    goBack();
+    expect(stackRoutes()).toEqual(['Dashboard']);
+    await act(async () => {
+      answer.resolve({ kind: 'failed', error: 'No response' });
+      fix.resolve(found);
+    });
+    await settle();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(cameraMoves).not.toHaveBeenCalled();
+  });
+
+  it('loads the points and asks the position again when opened again', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    goBack();
+    act(() => navigationRef.navigate('Maps'));
+    await settle();
+    expect(fakeApi.getStationPoints).toHaveBeenCalledTimes(2);
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(2);
+    expect(cameraMoves).toHaveBeenCalledTimes(2);
+  });
+});

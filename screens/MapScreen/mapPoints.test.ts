@@ -1,0 +1,109 @@
+import type { StationPoint } from '../../api';
+import { isDialable, pinMeta, pinOf, readCoordinate, toMapPoints } from './mapPoints';
+
+describe('reading a coordinate field', () => {
+  it.each<[string, unknown, number]>([
+    ['a text number', '32.58', 32.58],
+    ['a JSON number', 0.35, 0.35],
+    ['blanks around a number', '  0.35  ', 0.35],
+    ['a tab and line breaks around it', '\t32.5561\r\n', 32.5561],
+    ['a sign', '-1.5', -1.5],
+    ['a plus sign', '+2', 2],
+    ['an exponent', '3.5e1', 35],
+    ['a negative exponent with a sign', '-25E-1', -2.5],
+    ['a number written with an exponent', 1e-7, 1e-7],
+    ['a fraction without digits before it', '.5', 0.5],
+    ['absent', undefined, 0],
+    ['null', null, 0],
+    ['the empty text', '', 0],
+    ['blanks only', '   ', 0],
+    ['line breaks only', '\n\n', 0],
+  ])('%s reads as its value', (_, value, expected) => {
+    expect(readCoordinate(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['letters', 'not surveyed'],
+    ['a number followed by a letter', '32.58a'],
+    ['a number followed by a unit', '0.35 N'],
+    ['two numbers', '1 2'],
+    ['a comma as decimal mark', '0,35'],
+    ['hexadecimal', '0x1F'],
+    ['Infinity spelt out', 'Infinity'],
+    ['a sign alone', '-'],
+    ['an exponent without digits', '1e'],
+    ['true, which reads as the word', true],
+    ['false, which reads as the word', false],
+    ['an object', { value: 1 }],
+  ])('%s is no number', (_, value) => {
+    expect(readCoordinate(value)).toBeNaN();
+  });
+});
+
+describe('converting records into map points', () => {
+  it('crosses the two fields over, keeps finite pairs in order and every field of the record', () => {
+    const records: StationPoint[] = [
+      { id: 1, type: 'station', Latitude: '32.58', Longitude: '0.35', Response: ' 0414 ' },
+      { id: 2, Latitude: 'not surveyed', Longitude: 0.3 },
+      { id: 3, Latitude: 32.6, Longitude: ' 0.31 ' },
+      { id: 4, Latitude: '32.6x', Longitude: 0.2 },
+      { id: 5, Latitude: null, Longitude: '' },
+      { id: 6, Latitude: '1e400', Longitude: 0 },
+      { id: 7 },
+    ];
+    expect(toMapPoints(records)).toEqual([
+      { ...records[0], lat: 0.35, lng: 32.58 },
+      { ...records[2], lat: 0.31, lng: 32.6 },
+      { ...records[4], lat: 0, lng: 0 },
+      { ...records[6], lat: 0, lng: 0 },
+    ]);
+  });
+
+  it('gives no points for an empty list or one where every record is dropped', () => {
+    expect(toMapPoints([])).toEqual([]);
+    expect(toMapPoints([{ Latitude: 'x' }, { Longitude: '1-2' }])).toEqual([]);
+  });
+});
+
+describe('pins', () => {
+  it.each([
+    ['station', 'OC', '#d91e18'],
+    ['division', 'DPC', '#f5a623'],
+    ['region', 'RPC', '#50c878'],
+    ['unit', 'Commandant', '#007aff'],
+  ])('%s has the label %s and the colour %s', (type, label, color) => {
+    expect(pinMeta(type)).toEqual({ label, color });
+  });
+
+  it.each([['post'], ['Station'], [''], [null], [undefined], [3], ['toString'], ['__proto__']])(
+    'the unknown type %j has no entry and draws a grey "Contact" pin',
+    (type) => {
+      expect(pinMeta(type)).toBeUndefined();
+      expect(pinOf(type)).toEqual({ label: 'Contact', color: '#757575' });
+    },
+  );
+});
+
+describe('dialable numbers', () => {
+  it.each(['0414 233 001', '+256 (414) 233-001', '0414.233.001', '999', '(0)7'])(
+    '%j is dialable',
+    (number) => expect(isDialable(number)).toBe(true),
+  );
+
+  it.each([
+    '*2767*3855#',
+    '123;456',
+    '12#',
+    '12,34',
+    '0414/233',
+    '12?3',
+    '12%23',
+    'abc',
+    '0414 ext 2',
+    '',
+    '   ',
+    '+-() .',
+    '0414\t233',
+    '٠١٢',
+  ])('%j is refused', (number) => expect(isDialable(number)).toBe(false));
+});

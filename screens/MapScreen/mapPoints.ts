@@ -1,0 +1,68 @@
+import type { Scalar, StationPoint } from '../../api';
+
+/** A station as the map draws it: the record whole, with the marker's place in degrees. */
+export type MapPoint = StationPoint & { lat: number; lng: number };
+
+// A decimal number as written: sign, digits with an optional fraction, an optional exponent.
+// No hexadecimal, no "Infinity", no digit separators.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A coordinate field as the map reads it: absent or null as the empty text, a number as its
+ * decimal text, true and false as the words; then trimmed (line breaks included). The empty
+ * text is 0; a decimal number is its value; anything else is no number (NaN).
+ */
+export function readCoordinate(value: unknown): number {
+  let text: string;
+  if (value === undefined || value === null) text = '';
+  else if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
+  else return NaN;
+  text = text.trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * The points to draw, in the server's order. The server keeps its coordinates crossed over: the
+ * marker's latitude is in `Longitude` and its longitude in `Latitude`. Points without a finite
+ * pair are left out.
+ */
+export function toMapPoints(records: readonly StationPoint[]): MapPoint[] {
+  const points: MapPoint[] = [];
+  for (const record of records) {
+    const lat = readCoordinate(record.Longitude);
+    const lng = readCoordinate(record.Latitude);
+    if (Number.isFinite(lat) && Number.isFinite(lng)) points.push({ ...record, lat, lng });
+  }
+  return points;
+}
+
+export type PinMeta = { label: string; color: string };
+
+const PIN_META: Readonly<Record<string, PinMeta>> = {
+  station: { label: 'OC', color: '#d91e18' },
+  division: { label: 'DPC', color: '#f5a623' },
+  region: { label: 'RPC', color: '#50c878' },
+  unit: { label: 'Commandant', color: '#007aff' },
+};
+
+/** The pin of a known `type`; none for any other value. */
+export function pinMeta(type: Scalar | undefined): PinMeta | undefined {
+  return typeof type === 'string' && Object.hasOwn(PIN_META, type) ? PIN_META[type] : undefined;
+}
+
+/** A kind the table does not know still needs a pin and a first row: a neutral grey one. */
+export const UNKNOWN_PIN: PinMeta = { label: 'Contact', color: '#757575' };
+
+export function pinOf(type: Scalar | undefined): PinMeta {
+  return pinMeta(type) ?? UNKNOWN_PIN;
+}
+
+// Digits with blanks, "+", "-", ".", "(" and ")" between them. Anything else ("*", "#", ";", ",",
+// "/", "?", "%", letters) would dial a service code or change the address the dialler is given.
+const DIALABLE = /^[0-9 +\-.()]*[0-9][0-9 +\-.()]*$/;
+
+export function isDialable(number: string): boolean {
+  return DIALABLE.test(number);
+}
