@@ -10,8 +10,26 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 const root = join(__dirname, '..');
 let out: string;
 
-function read(path: string) {
-  return readFileSync(join(out, 'android', path), 'utf8');
+function read(path: string, project = out) {
+  return readFileSync(join(project, 'android', path), 'utf8');
+}
+
+/** A scratch copy of the project, prebuilt with the given build settings. */
+function prebuild(settings: Record<string, string> = {}): string {
+  const project = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  for (const entry of ['app.json', 'app.config.js', 'package.json', 'plugins', 'src/assets']) {
+    cpSync(join(root, entry), join(project, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+  // The build machine's own key must not leak into the build without one.
+  if (!('GOOGLE_MAPS_API_KEY' in settings)) delete env.GOOGLE_MAPS_API_KEY;
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env,
+    stdio: 'pipe',
+  });
+  return project;
 }
 
 function releaseManifest() {
@@ -62,16 +80,7 @@ async function xmlResource(reference: string | undefined) {
 }
 
 beforeAll(() => {
-  out = mkdtempSync(join(tmpdir(), 'prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'plugins', 'src/assets']) {
-    cpSync(join(root, entry), join(out, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(out, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: out,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: 'pipe',
-  });
+  out = prebuild();
 }, 120_000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -181,5 +190,23 @@ describe('generated Android project', () => {
     expect(removed).not.toContain('android.permission.CAMERA');
     expect(removed).toContain('android.permission.RECORD_AUDIO');
     expect(await requestedPermissions()).not.toContain('android.permission.RECORD_AUDIO');
+  });
+});
+
+describe('the Google Maps key', () => {
+  let keyed: string;
+  beforeAll(() => {
+    keyed = prebuild({ GOOGLE_MAPS_API_KEY: 'AIzaTestKeyForPrebuild' });
+  }, 120_000);
+  afterAll(() => rmSync(keyed, { recursive: true, force: true }));
+
+  it('reaches the manifest from the GOOGLE_MAPS_API_KEY build setting', () => {
+    expect(read('app/src/main/AndroidManifest.xml', keyed)).toMatch(
+      /<meta-data android:name="com\.google\.android\.geo\.API_KEY" android:value="AIzaTestKeyForPrebuild"\/>/,
+    );
+  });
+
+  it('is left out of a build without the setting, which still builds', () => {
+    expect(read('app/src/main/AndroidManifest.xml')).not.toMatch(/com\.google\.android\.geo/);
   });
 });

@@ -1,0 +1,251 @@
+import type { Page, Response } from 'playwright-core';
+
+import { eventually, seriousViolations, setupApp } from './harness';
+
+const app = setupApp();
+
+const record =
+  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
+
+// Where the browser says the user is: among the demo stations.
+const HERE = { lat: 0.315, lng: 32.595 };
+
+// Demo stations in view at zoom 13 around HERE, as the app places them (their `Longitude` is the
+// latitude), with the colour of their kind.
+const IN_VIEW = [
+  { name: 'Central Police Station', lat: 0.3476, lng: 32.5825, rgb: [217, 30, 24] },
+  { name: 'Kinoni Police Station', lat: 0.3136, lng: 32.6114, rgb: [217, 30, 24] },
+  { name: 'Harbour Division', lat: 0.2712, lng: 32.599, rgb: [245, 166, 35] },
+  { name: 'Central Region Headquarters', lat: 0.334, lng: 32.5701, rgb: [80, 200, 120] },
+  { name: 'Traffic and Road Safety Unit', lat: 0.3622, lng: 32.5902, rgb: [0, 122, 255] },
+  { name: 'Harbour Road Police Post', lat: 0.2899, lng: 32.6051, rgb: [117, 117, 117] },
+];
+
+type Place = { lat: number; lng: number };
+
+/** Web Mercator pixels of a place at a zoom level, as every web map tile set draws them. */
+function worldPixel({ lat, lng }: Place, zoom: number) {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: ((lng + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+/** Where on the page a place is drawn when the map is centred on `centre` at `zoom`. */
+async function pagePoint(page: Page, place: Place, centre: Place, zoom: number) {
+  const box = await page.locator('.leaflet-container').boundingBox();
+  if (!box) throw new Error('No map on the page');
+  const at = worldPixel(place, zoom);
+  const middle = worldPixel(centre, zoom);
+  return {
+    x: box.x + box.width / 2 + at.x - middle.x,
+    y: box.y + box.height / 2 + at.y - middle.y,
+  };
+}
+
+// The functions run in the page are kept free of syntax that the test's compiler would turn into
+// helpers the page does not have (destructuring, spreading).
+
+/** The colour the pins' canvas holds at a point of the page. */
+function canvasColour(page: Page, point: { x: number; y: number }) {
+  return page.evaluate((at) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas');
+    const context = canvas && canvas.getContext('2d');
+    if (!canvas || !context) return null;
+    const frame = canvas.getBoundingClientRect();
+    const x = Math.round(at.x - frame.left);
+    const y = Math.round(at.y - frame.top);
+    const data = context.getImageData(x, y, 1, 1).data;
+    return [data[0], data[1], data[2]];
+  }, point);
+}
+
+/** The zoom levels of the tiles on show. */
+const tileZooms = (page: Page) =>
+  page.$$eval('img.leaflet-tile-loaded', (tiles) => {
+    const zooms = new Set<string>();
+    for (const tile of tiles) {
+      const match = /\/demo-tiles\/(\d+)\//.exec((tile as HTMLImageElement).src);
+      if (match) zooms.add(match[1] as string);
+    }
+    return Array.from(zooms);
+  });
+
+/** A registered user on the dashboard; every script the page fetched is kept with its text. */
+async function openDashboard() {
+  const { page } = app;
+  const scripts: { url: string; text: Promise<string> }[] = [];
+  page.on('response', (response: Response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), text: response.text() });
+    }
+  });
+  await page.addInitScript((text) => localStorage.setItem('data', text), record);
+  await page.goto(app.url);
+  await page.getByText('Hello, Amina').waitFor();
+  return scripts;
+}
+
+async function openMap() {
+  await app.page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
+  await app.page.getByRole('heading', { name: 'Station Maps' }).waitFor();
+  await app.page.locator('.leaflet-container').waitFor();
+}
+
+/** The map centred on HERE at zoom 13, with the Central Police Station drawn where it belongs. */
+async function waitForCamera() {
+  const { page } = app;
+  await eventually(async () => {
+    // Only tiles of the final zoom remain once the flight is over.
+    expect(await tileZooms(page)).toEqual(['13']);
+    const central = await pagePoint(page, IN_VIEW[0]!, HERE, 13);
+    expect(await canvasColour(page, central)).toEqual(IN_VIEW[0]!.rgb);
+  });
+}
+
+async function openCallout(place: Place) {
+  const { page } = app;
+  const point = await pagePoint(page, place, HERE, 13);
+  await page.mouse.click(point.x, point.y);
+  const callout = page.locator('.station-callout');
+  await callout.getByTestId('station-callout').waitFor();
+  return callout;
+}
+
+describe('station map in the browser', () => {
+  it('loads its code only when opened, and shows the stations around the user at zoom 13', async () => {
+    const { page } = app;
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    const scripts = await openDashboard();
+    const before = scripts.length;
+    const texts = async (list: typeof scripts) => Promise.all(list.map((s) => s.text));
+    expect((await texts(scripts)).some((text) => text.includes('leaflet-container'))).toBe(false);
+
+    await openMap();
+    await waitForCamera();
+    // The map's code came in a script of its own, fetched when the screen opened.
+    const later = await texts(scripts.slice(before));
+    expect(later.filter((text) => text.includes('leaflet-container'))).toHaveLength(1);
+
+    for (const station of IN_VIEW) {
+      const point = await pagePoint(page, station, HERE, 13);
+      expect([station.name, await canvasColour(page, point)]).toEqual([station.name, station.rgb]);
+    }
+    // The user's own position, in the middle, and the map's credits.
+    const dot = await page.locator('.user-position').boundingBox();
+    const box = await page.locator('.leaflet-container').boundingBox();
+    expect(Math.abs(dot!.x + dot!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(1);
+    expect(Math.abs(dot!.y + dot!.height / 2 - (box!.y + box!.height / 2))).toBeLessThan(1);
+    await page.getByText('Demo map tiles').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('map-pins');
+
+    // Dragged away, the map comes back to the user with the my-location button.
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    await page.mouse.move(400, 200, { steps: 5 });
+    await page.mouse.up();
+    const central = await pagePoint(page, IN_VIEW[0]!, HERE, 13);
+    expect(await canvasColour(page, central)).not.toEqual(IN_VIEW[0]!.rgb);
+    await page.getByRole('button', { name: 'My location' }).click();
+    await waitForCamera();
+  });
+
+  it("shows a station's rows in its callout, and calls its counter after a confirmation", async () => {
+    const { page } = app;
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const opened: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+    await openDashboard();
+    await openMap();
+    await waitForCamera();
+
+    const callout = await openCallout(IN_VIEW[1]!);
+    const texts = await callout.locator('[dir="auto"]').allInnerTexts();
+    expect(texts).toEqual([
+      'Kinoni Police Station',
+      'OC',
+      'ASP Ruth Akol',
+      'CID',
+      '0414 233 050',
+      'Counter',
+      ' 0414 233 045 ',
+      'Traffic',
+      '',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('map-callout');
+
+    await callout.getByRole('button').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(
+      'Confirm to contact Kinoni Police Station on their Counter Phone 0414 233 045',
+    );
+    await app.screenshot('map-call-dialog');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(opened).toEqual([]);
+
+    await callout.getByRole('button').click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await eventually(() => expect(opened).toEqual(['tel:0414 233 045']));
+  });
+
+  it('says "Invalid phone number" for a station without a counter number', async () => {
+    const { page } = app;
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    await openDashboard();
+    await openMap();
+    await waitForCamera();
+    // Harbour Division's counter number is blanks only.
+    const callout = await openCallout(IN_VIEW[2]!);
+    await callout.getByText('Harbour Division').waitFor();
+    await callout.getByRole('button').click();
+    const alert = page.getByRole('alertdialog', { name: 'Invalid phone number' });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  });
+
+  it('stays on the initial region when the browser gives no position', async () => {
+    const { page } = app;
+    await app.refuseGeolocation();
+    await openDashboard();
+    await openMap();
+    await page.waitForLoadState('networkidle');
+    // Long enough for a camera move of 600 ms to have started and ended.
+    await page.waitForTimeout(1500);
+    // 4 by 4 degrees around 0.35, 32.58 fits a phone's width at zoom 7.
+    expect(await tileZooms(page)).toEqual(['7']);
+    const middle = await pagePoint(page, { lat: 0.35, lng: 32.58 }, { lat: 0.35, lng: 32.58 }, 7);
+    const central = await pagePoint(page, IN_VIEW[0]!, { lat: 0.35, lng: 32.58 }, 7);
+    expect(Math.hypot(central.x - middle.x, central.y - middle.y)).toBeLessThan(5);
+    // The pins lie close together at this zoom: one of them covers the spot.
+    expect(IN_VIEW.map((s) => s.rgb)).toContainEqual(await canvasColour(page, central));
+    expect(await page.locator('.user-position').count()).toBe(0);
+    expect(
+      await page.getByRole('button', { name: 'My location' }).getAttribute('aria-disabled'),
+    ).toBe('true');
+    await app.screenshot('map-no-position');
+  });
+
+  it('says "Fetch failed" when the server answers with an error page, and shows the map', async () => {
+    const { page } = app;
+    await app.fault('getStationPoints', 'html');
+    await openDashboard();
+    await openMap();
+    const alert = page.getByRole('alertdialog', { name: 'Fetch failed' });
+    await alert.waitFor();
+    expect((await alert.textContent())?.length).toBeGreaterThan(
+      'Fetch failed'.length + 'OK'.length,
+    );
+    await app.screenshot('map-fetch-failed');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
+  });
+});
