@@ -2,8 +2,8 @@ import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { canvas, circleMarker, divIcon, featureGroup } from 'leaflet';
-import type { CircleMarker, LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
+import { Bounds, Path, Util, canvas, divIcon } from 'leaflet';
+import type { Canvas, LeafletMouseEvent, Map as LeafletMap, Point } from 'leaflet';
 import {
   useCallback,
   useEffect,
@@ -140,10 +140,110 @@ export default function LeafletStationMap({
   );
 }
 
+const PIN_RADIUS = 10;
+const PIN_RING = 2;
+
+// What Leaflet's canvas renderer and its paths keep for each other, which its typings leave out.
+type Internals = {
+  _map: LeafletMap;
+  _renderer: Canvas & { _ctx: CanvasRenderingContext2D; _drawing: boolean; _bounds: Bounds };
+  _pxBounds?: Bounds | undefined;
+  _clickTolerance(): number;
+};
+
 /**
- * All pins on one canvas, in one layer: thousands cost one drawing, not thousands of elements or
- * components. A tap on a pin selects it by key.
+ * All pins as one layer on one canvas: thousands cost one layer and one drawing pass, not
+ * thousands of layers or elements. It talks to Leaflet's canvas renderer through the hooks that
+ * Leaflet's own circle markers use (_project, _update, _updatePath, _containsPoint, _empty).
  */
+class PinSet extends Path {
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
+
+  constructor(private readonly pins: readonly MapPin[]) {
+    super();
+    Util.setOptions(this, {
+      color: '#ffffff',
+      weight: PIN_RING,
+      fill: true,
+      fillOpacity: 1,
+      bubblingMouseEvents: false,
+    });
+  }
+
+  /** The key of the topmost pin under a layer point, if any. */
+  keyAt(point: Point): string | undefined {
+    const reach = PIN_RADIUS + this.internals._clickTolerance();
+    for (let index = this.pins.length - 1; index >= 0; index -= 1) {
+      const dx = (this.xs[index] ?? NaN) - point.x;
+      const dy = (this.ys[index] ?? NaN) - point.y;
+      if (dx * dx + dy * dy <= reach * reach) return this.pins[index]?.key;
+    }
+    return undefined;
+  }
+
+  private get internals() {
+    return this as unknown as Internals;
+  }
+
+  _project() {
+    const count = this.pins.length;
+    this.xs = new Float64Array(count);
+    this.ys = new Float64Array(count);
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    this.pins.forEach((pin, index) => {
+      const { x, y } = this.internals._map.latLngToLayerPoint([pin.latitude, pin.longitude]);
+      this.xs[index] = x;
+      this.ys[index] = y;
+      left = Math.min(left, x);
+      top = Math.min(top, y);
+      right = Math.max(right, x);
+      bottom = Math.max(bottom, y);
+    });
+    const reach = PIN_RADIUS + PIN_RING;
+    this.internals._pxBounds =
+      count === 0
+        ? undefined
+        : new Bounds([left - reach, top - reach], [right + reach, bottom + reach]);
+  }
+
+  _update() {
+    if (this._map) this._updatePath();
+  }
+
+  _updatePath() {
+    const renderer = this.internals._renderer;
+    if (!renderer._drawing) return;
+    const context = renderer._ctx;
+    const { min, max } = renderer._bounds;
+    if (!min || !max) return;
+    context.globalAlpha = 1;
+    context.lineWidth = PIN_RING;
+    context.strokeStyle = '#ffffff';
+    this.pins.forEach((pin, index) => {
+      const x = this.xs[index] ?? NaN;
+      const y = this.ys[index] ?? NaN;
+      // Only what the canvas can show.
+      if (x < min.x - PIN_RADIUS || x > max.x + PIN_RADIUS) return;
+      if (y < min.y - PIN_RADIUS || y > max.y + PIN_RADIUS) return;
+      context.beginPath();
+      context.arc(x, y, PIN_RADIUS, 0, Math.PI * 2);
+      context.fillStyle = pin.color;
+      context.fill();
+      context.stroke();
+    });
+  }
+
+  _containsPoint(point: Point) {
+    return this.keyAt(point) !== undefined;
+  }
+
+  _empty() {
+    return this.pins.length === 0;
+  }
+}
+
+/** The pins on the map; a tap on one selects it by key. */
 function PinLayer({
   pins,
   onSelect,
@@ -156,32 +256,20 @@ function PinLayer({
 
   useEffect(() => {
     const renderer = canvas({ padding: 0.5, tolerance: 6 });
-    const keys = new WeakMap<CircleMarker, string>();
-    const group = featureGroup();
-    for (const pin of pins) {
-      const marker = circleMarker([pin.latitude, pin.longitude], {
-        renderer,
-        radius: 10,
-        weight: 2,
-        color: '#ffffff',
-        fillColor: pin.color,
-        fillOpacity: 1,
-      });
-      keys.set(marker, pin.key);
-      group.addLayer(marker);
-    }
-    group.on('click', (event: LeafletMouseEvent) => {
-      const key = keys.get(event.propagatedFrom as CircleMarker);
+    const layer = new PinSet(pins);
+    layer.options.renderer = renderer;
+    layer.on('click', (event: LeafletMouseEvent) => {
+      const key = layer.keyAt(event.layerPoint);
       if (key !== undefined) select(key);
     });
-    group.addTo(map);
-    // Leaflet redraws the canvas in the next animation frame; this one runs right after it.
+    layer.addTo(map);
+    // Leaflet draws the canvas in the next animation frame; this one runs right after it.
     const frame = requestAnimationFrame(() =>
       performance.mark(PINS_DRAWN_MARK, { detail: { count: pins.length } }),
     );
     return () => {
       cancelAnimationFrame(frame);
-      group.remove();
+      layer.remove();
       renderer.remove();
     };
   }, [map, pins]);

@@ -1,0 +1,132 @@
+// `npm run bench:map`: how much longer the web map takes to draw 5,000 pins than 50, measured side
+// by side in one run on the production web export in Chromium. The time runs from the end of the
+// points' answer (the browser's own timing of that request) to the frame in which the map has
+// drawn every pin (a mark the map sets in the page's timeline). Target: at most 3 times.
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startDemoServer } from '../demo-server/server';
+import { findChromium } from '../e2e/chromium';
+import { ensureWebExport } from '../scripts/webExport.mjs';
+
+const SIZES = [50, 5000] as const;
+const ROUNDS = 9;
+const TARGET = 3;
+const TYPES = ['station', 'division', 'region', 'unit', 'post'];
+const RECORD =
+  '{"phone":"0772 123456","first_name":"Bench","last_name":"Mark","email":"","signature":""}';
+
+// An even spread over a square: the fractional parts of multiples of two irrational steps.
+const spread = (index: number, step: number) => (index * step) % 1;
+
+/** Points spread over the map's initial region, in the server's crossed-over form. */
+function points(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    type: TYPES[index % TYPES.length],
+    StationName: `Station ${index + 1}`,
+    Latitude: (30.58 + 4 * spread(index, 0.7548776662)).toFixed(5),
+    Longitude: (-1.65 + 4 * spread(index, 0.569840291)).toFixed(5),
+    DPC: 'SP Example',
+    CID: '0414 000 000',
+    Response: '0414 000 001',
+    Traffic: '0414 000 002',
+  }));
+}
+
+/** Opens the map once and returns the milliseconds from the answer to all pins drawn. */
+async function measure(page: Page, count: number): Promise<number> {
+  await page.evaluate(() => {
+    performance.clearMarks();
+    performance.clearResourceTimings();
+  });
+  await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
+  const handle = await page.waitForFunction(
+    (expected) => {
+      const mark = performance
+        .getEntriesByName('station-pins-drawn', 'mark')
+        .find((m) => (m as PerformanceMark).detail?.count === expected);
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((r) => r.name.endsWith('/quorviapi/user/getpoints')) as
+        PerformanceResourceTiming | undefined;
+      return mark && answer ? mark.startTime - answer.responseEnd : null;
+    },
+    count,
+    { timeout: 60_000 },
+  );
+  const elapsed = (await handle.jsonValue()) as number;
+  await page.getByLabel('ZDK QUORVI, back').click();
+  await page.getByText('Hello, Bench').waitFor();
+  return elapsed;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+async function main() {
+  const dist = ensureWebExport();
+  const server = await startDemoServer({ port: 0, staticDir: dist });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    await page.addInitScript((text) => localStorage.setItem('data', text), RECORD);
+    await page.goto(server.url);
+    await page.getByText('Hello, Bench').waitFor();
+    await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
+
+    const setPoints = async (count: number) => {
+      const response = await fetch(`${server.url}/__control/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          operation: 'getStationPoints',
+          mode: 'body',
+          body: { markers: points(count) },
+        }),
+      });
+      if (!response.ok) throw new Error(`The demo server refused the points: ${response.status}`);
+    };
+
+    const times: Record<number, number[]> = { 50: [], 5000: [] };
+    // Round 0 loads the map's code and warms the page up; it is not counted.
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const order = round % 2 ? [...SIZES].reverse() : SIZES;
+      for (const count of order) {
+        await setPoints(count);
+        const elapsed = await measure(page, count);
+        if (round > 0) times[count]!.push(elapsed);
+      }
+    }
+
+    const small = median(times[50]!);
+    const large = median(times[5000]!);
+    const ratio = large / small;
+    const format = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
+    console.log(`map: answer to all pins drawn, median of ${ROUNDS} rounds`);
+    console.log(`  50 points:    ${small.toFixed(1)} ms   (${format(times[50]!)})`);
+    console.log(`  5,000 points: ${large.toFixed(1)} ms   (${format(times[5000]!)})`);
+    console.log(
+      `  ratio 5,000 / 50: ${ratio.toFixed(2)} (target at most ${TARGET}) ${ratio <= TARGET ? 'met' : 'NOT met'}`,
+    );
+    process.exitCode = ratio <= TARGET ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});
