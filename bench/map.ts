@@ -12,27 +12,8 @@ import { ensureWebExport } from '../scripts/webExport.mjs';
 const SIZES = [50, 5000] as const;
 const ROUNDS = 9;
 const TARGET = 3;
-const TYPES = ['station', 'division', 'region', 'unit', 'post'];
 const RECORD =
   '{"phone":"0772 123456","first_name":"Bench","last_name":"Mark","email":"","signature":""}';
-
-// An even spread over a square: the fractional parts of multiples of two irrational steps.
-const spread = (index: number, step: number) => (index * step) % 1;
-
-/** Points spread over the map's initial region, in the server's crossed-over form. */
-function points(count: number) {
-  return Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
-    type: TYPES[index % TYPES.length],
-    StationName: `Station ${index + 1}`,
-    Latitude: (30.58 + 4 * spread(index, 0.7548776662)).toFixed(5),
-    Longitude: (-1.65 + 4 * spread(index, 0.569840291)).toFixed(5),
-    DPC: 'SP Example',
-    CID: '0414 000 000',
-    Response: '0414 000 001',
-    Traffic: '0414 000 002',
-  }));
-}
 
 /** Opens the map once and returns the milliseconds from the answer to all pins drawn. */
 async function measure(page: Page, count: number): Promise<number> {
@@ -89,11 +70,8 @@ async function main() {
       const response = await fetch(`${server.url}/__control/fault`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          operation: 'getStationPoints',
-          mode: 'body',
-          body: { markers: points(count) },
-        }),
+        // The demo server's invented points, spread over the region the map opens on.
+        body: JSON.stringify({ operation: 'getStationPoints', mode: 'many', count }),
       });
       if (!response.ok) throw new Error(`The demo server refused the points: ${response.status}`);
     };

@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react';
+
+import * as debugLog from '../app/debugLog';
+import { StationMap } from './map';
+
+// Jest cannot run the dynamic import of the map's chunk at all: to the app that looks the same as a
+// chunk that does not arrive (the connection dropped after the page loaded).
+
+it('says the map could not be loaded when its code does not arrive, and keeps the app up', async () => {
+  const errors = jest.spyOn(debugLog, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <StationMap
+      initialRegion={{ latitude: 0.35, longitude: 32.58, latitudeDelta: 4, longitudeDelta: 4 }}
+      pins={[]}
+      renderCallout={() => null}
+      onCalloutPress={() => {}}
+      userPosition={null}
+      onMapReady={() => {}}
+    />,
+  );
+  expect(await screen.findByText('The map could not be loaded.')).toBeInTheDocument();
+  expect(errors.mock.calls.map(([label]) => label)).toEqual(['Map Error:']);
+});
