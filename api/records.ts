@@ -72,6 +72,9 @@ export type AdSlide = RecordOf<typeof AD_SLIDE_MEMBERS>;
 const isScalar = (value: unknown): boolean =>
   value === null || typeof value === 'string' || typeof value === 'number';
 
+const hasOwn = (object: object, name: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, name);
+
 export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -89,6 +92,12 @@ export function readRecords<Members extends readonly string[]>(
   const records: RecordOf<Members>[] = [];
   for (const element of list) {
     if (!isJsonObject(element)) continue;
+    // Most records are well formed and go as they came; only one with a member of the wrong kind
+    // is copied without it. Long answers are read on the way to the first card.
+    if (members.every((name) => !hasOwn(element, name) || isScalar(element[name]))) {
+      records.push(element as RecordOf<Members>);
+      continue;
+    }
     // fromEntries defines own members, so a member named "__proto__" stays a plain member.
     records.push(
       Object.fromEntries(
