@@ -50,8 +50,8 @@ module.exports = {
       name: 'screens-do-not-import-screens',
       severity: 'error',
       comment:
-        "Inside screens/, screens/<Name>.tsx and the files of screens/<Name>/ import only that folder (the screen's own cards).",
-      from: { path: '^screens/([^/.]+)', pathNot: '^screens/index\\.ts$' },
+        "Inside screens/, screens/<Name>.tsx and the files of screens/<Name>/ import only that folder (the screen's own cards); the screen index and screens/later.ts (the later screens as one piece of code) gather screens.",
+      from: { path: '^screens/([^/.]+)', pathNot: '^screens/(index|later)\\.ts$' },
       to: { path: '^screens/', pathNot: '^screens/$1/' },
     },
     {

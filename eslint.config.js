@@ -1,10 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The icon sets come as code of their own, with only the glyphs that the app draws.
+const iconSetsOnlyThroughIcons = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with components/icons (add a missing glyph in components/iconSets.tsx).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'android/**', 'ios/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'bench/.out/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -13,7 +27,7 @@ module.exports = defineConfig([
   {
     files: ['screens/**', 'components/**', 'app/**'],
     // Tests may reach beneath the adapters to stand in for the platform.
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/iconSets.tsx'],
     rules: {
       // What differs between Android and the web goes through platform/.
       'no-restricted-imports': [
@@ -31,6 +45,7 @@ module.exports = defineConfig([
             // One status bar API: Expo's, whose style holds on both targets.
             { name: 'react-native', importNames: ['StatusBar'], message: 'Use expo-status-bar.' },
           ],
+          patterns: [iconSetsOnlyThroughIcons],
         },
       ],
       // A require() would slip past the restrictions above.
@@ -43,5 +58,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconSetsOnlyThroughIcons] }] },
   },
 ]);

@@ -9,3 +9,7 @@ class NoLayoutResizeObserver {
   disconnect() {}
 }
 globalThis.ResizeObserver ??= NoLayoutResizeObserver;
+
+// The navigator follows the page's address and history; each test starts from the app's root
+// address, whatever the test before it left there.
+beforeEach(() => window.history.replaceState(null, '', '/'));

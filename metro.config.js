@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A release bundle is made only from settings that the app would accept at start: it fails here,
@@ -23,5 +24,25 @@ const settings = Object.entries(process.env)
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
   .update(JSON.stringify(settings))
   .digest('hex')}`;
+
+const entry = path.join(__dirname, 'index.ts');
+const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The benchmarks' baseline: the same entry with a blank root component (bench/blank/Main.tsx).
+const isBlankApp = process.env.QUORVI_BENCH_APP === 'blank';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The controls kit draws its icons with the renderer given to its provider (app/paperSettings);
+  // its default set, the largest of all (about 60 KB gzipped), must not reach the bundle.
+  if (
+    context.originModulePath.includes(paper) &&
+    /(^|\/)MaterialCommunityIcons$|material-design-icons$/.test(moduleName)
+  ) {
+    return { type: 'empty' };
+  }
+  if (isBlankApp && moduleName === './app/Main' && context.originModulePath === entry) {
+    return context.resolveRequest(context, './bench/blank/Main', platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,19 +1,51 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
-import CameraComponent from '../screens/CameraComponent';
-import ItemDetail from '../screens/ItemDetail';
-import ItemDetailProperty from '../screens/ItemDetailProperty';
-import Notifications, { notificationsHeaderOptions } from '../screens/Notifications';
-import Splash from '../screens/Splash';
+import { Feather } from '../components/icons';
+import { ScreenFocus } from '../platform/screenFocus';
+import type { FocusEvents } from '../platform/screenFocus';
 import * as screens from '../screens';
 import { log } from './debugLog';
+import { lazyScreen } from './lazyComponent';
+import { documentTitle, linking, startsRegistered } from './linking';
+import { notificationsHeaderOptions } from './notificationsHeader';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { BRAND_COLOR } from './themes';
 
 log('Screens', Object.keys(screens));
+
+// The later screens come in one piece of code with those of the index.
+const later = () => import('../screens/later');
+const CameraComponent = lazyScreen(() => later().then((s) => s.CameraComponent));
+const ItemDetail = lazyScreen(() => later().then((s) => s.ItemDetail));
+const ItemDetailProperty = lazyScreen(() => later().then((s) => s.ItemDetailProperty));
+const Notifications = lazyScreen(() => later().then((s) => s.Notifications));
+const Splash = lazyScreen(() => later().then((s) => s.Splash));
+
+// Long enough for the first screen to finish drawing before the later screens' code is fetched.
+const PRELOAD_DELAY_MS = 1000;
+
+// The first screen of a registered user on the web: its code (and the icons it draws) is fetched
+// while the rest of the start runs.
+if (startsRegistered()) {
+  screens.Dashboard.preload().catch(() => {});
+  Feather.preload().catch(() => {});
+}
+
+/** Fetches the code of the later screens (and the icons) once the first screen is up. */
+function usePreload() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // A failure shows on a screen when it opens (and is tried again then).
+      for (const code of [screens.Dashboard, Notifications, Feather])
+        code.preload().catch(() => {});
+    }, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 type RouteOptions = NativeStackNavigationOptions & { headerShown: boolean };
 
@@ -79,10 +111,25 @@ function register<Name extends RouteName>(name: Name, { screen, options }: Route
 
 const routeNames = Object.keys(routeTable) as RouteName[];
 
+const titleFormat = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
+
+const screenLayout = ({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: FocusEvents;
+}) => <ScreenFocus navigation={navigation}>{children}</ScreenFocus>;
+
 export default function Navigation() {
+  usePreload();
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="RegisterScreen" screenOptions={screenOptions}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={titleFormat}>
+      <Stack.Navigator
+        initialRouteName="RegisterScreen"
+        screenOptions={screenOptions}
+        screenLayout={screenLayout}
+      >
         {routeNames.map((name) => register(name, routeTable[name]))}
       </Stack.Navigator>
     </NavigationContainer>

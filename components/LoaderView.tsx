@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { viewportLayer } from '../platform/viewportLayer';
+
 /** A dimmed layer over its container while a form is sending; it swallows every touch. */
 export default function LoaderView({ isLoading }: { isLoading: boolean }) {
   // Sized once, when first loaded, on purpose: the layer does not follow later window changes.
@@ -9,7 +11,7 @@ export default function LoaderView({ isLoading }: { isLoading: boolean }) {
   return (
     <View
       testID="loader-overlay"
-      style={[styles.overlay, { width, height }]}
+      style={[styles.overlay, viewportLayer, { width, height }]}
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
       aria-busy
@@ -22,9 +24,6 @@ export default function LoaderView({ isLoading }: { isLoading: boolean }) {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
     zIndex: 100,
     elevation: 100,
     backgroundColor: 'rgba(52, 52, 52, 0.4)',

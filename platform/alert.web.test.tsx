@@ -72,6 +72,23 @@ describe('web alert host', () => {
     expect(screen.getByText('Under').closest('[inert]')).toBeNull();
   });
 
+  it('gives the focus back to the opener when the last of the queued dialogs closes', async () => {
+    const user = userEvent.setup();
+    renderHost();
+    const under = screen.getByRole('button', { name: 'Under' });
+    act(() => under.focus());
+    act(() =>
+      showAlert('First', undefined, [{ text: 'Next', onPress: () => showAlert('Second') }]),
+    );
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('alertdialog', { name: 'Second' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(under).toHaveFocus();
+  });
+
   it('shows a title alone with an OK button', async () => {
     const user = userEvent.setup();
     renderHost();

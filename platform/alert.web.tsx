@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -45,13 +52,24 @@ export function AlertHost({ children }: { children: ReactNode }) {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const appRef = useRef<View>(null);
 
-  // Nothing under an open dialog can be reached by keyboard, pointer or screen reader.
-  useEffect(() => {
+  const isOpen = current !== undefined;
+
+  // Nothing under an open dialog can be reached by keyboard, pointer or screen reader. When the
+  // last queued dialog closes, the focus goes back to the control that had it when the first one
+  // opened (the one that opened it). A layout effect: it notes that control before the dialog
+  // takes the focus, and gives it back only once `inert` is gone (nothing inert takes focus).
+  useLayoutEffect(() => {
     const node = appRef.current as unknown as HTMLElement | null;
-    if (!node || !current) return;
+    if (!node || !isOpen) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     node.setAttribute('inert', '');
-    return () => node.removeAttribute('inert');
-  }, [current]);
+    return () => {
+      node.removeAttribute('inert');
+      if (opener && opener !== document.body && node.contains(opener)) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [isOpen]);
 
   return (
     <View style={styles.root}>
@@ -80,7 +98,6 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
 
   useEffect(() => {
     const node = dialogRef.current as unknown as HTMLElement | null;
-    const previous = document.activeElement as HTMLElement | null;
     const buttons = () => Array.from(node?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
     // A message longer than the window scrolls; the keyboard must be able to reach it too.
     const stops = () => {
@@ -112,7 +129,6 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (previous && document.contains(previous)) previous.focus();
     };
   }, [dialog, press]);
 

@@ -1,4 +1,4 @@
-import { Feather, Ionicons } from '@expo/vector-icons';
+import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
@@ -14,7 +14,7 @@ let ads: jest.SpyInstance;
 let logs: jest.SpyInstance;
 let alerts: ReturnType<typeof spyOnAlerts>;
 
-beforeAll(() => Promise.all([Feather.loadFont(), Ionicons.loadFont()]));
+beforeAll(loadIcons);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,4 +1,4 @@
-import { Feather, Ionicons } from '@expo/vector-icons';
+import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
@@ -27,7 +27,7 @@ let getItem: jest.SpyInstance;
 
 const dataReads = () => getItem.mock.calls.filter(([key]) => key === 'data').length;
 
-beforeAll(() => Promise.all([Feather.loadFont(), Ionicons.loadFont()]));
+beforeAll(loadIcons);
 
 beforeEach(async () => {
   jest.useFakeTimers();

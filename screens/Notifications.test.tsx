@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
@@ -20,7 +20,7 @@ const SECOND_MOMENT = shownMoment(2, '20:40|8:40\\sPM'); // 2025-03-02T17:40Z
 
 let alerts: ReturnType<typeof spyOnAlerts>;
 
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(loadIcons);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -6,14 +5,12 @@ import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../app/useMountedGuard';
+import { MaterialIcons } from '../components/icons';
 import { showAlert } from '../platform/alert';
 import NotificationCard from './Notifications/NotificationCard';
 import { welcomeNotice } from './Notifications/notificationEntry';
 import type { NotificationEntry } from './Notifications/notificationEntry';
 import { decorative } from './Notifications/notificationStyle';
-
-// The route table takes the header that paints this screen's status bar from here.
-export { notificationsHeaderOptions } from './Notifications/headerOptions';
 
 const keyExtractor = (notification: NotificationEntry) => notification.id;
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 
 import type { ScreenProps } from '../app/routes';
+import { MaterialIcons } from '../components/icons';
 import { AlertHost, dismissAllAlerts } from '../platform/alert.web';
 import Notifications from './Notifications';
 
@@ -12,6 +13,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // The screen reads nothing from the stack.
 const props = {} as ScreenProps<'Notifications'>;
 
+beforeAll(() => MaterialIcons.preload());
 afterEach(() => act(() => dismissAllAlerts()));
 
 function renderScreen() {

@@ -7,15 +7,19 @@ import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../app/useMountedGuard';
 import { useSubmission } from '../app/useServerCall';
 import { readUserRecord, writeUserRecord } from '../app/userRecord';
-import Background from '../components/Background';
+import Background, { BackgroundBand } from '../components/Background';
 import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
 import LoaderView from '../components/LoaderView';
 import Logo from '../components/Logo';
 import TextInput from '../components/TextInput';
 import { showPlainAlert } from '../platform/alert';
+import { emailFieldProps } from '../platform/emailField';
 import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';
 import type { RegistrationForm } from './RegisterScreen/registration';
+
+// The form's scroll area starts this far below the top edge; the band above it is dotted too.
+const TOP_GAP = 35;
 
 type State = RegistrationForm & { isLoading: boolean };
 
@@ -102,63 +106,64 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
   }, [submit, goToDashboard, api, setLoading]);
 
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Background>
-        <Logo />
-        <Header>Welcome to ZDK Quorvi</Header>
-        <LoaderView isLoading={state.isLoading} />
-        <View style={styles.row}>
-          <View style={[styles.half, styles.gap]}>
-            <TextInput
-              label="First Name"
-              value={state.fname}
-              onChangeText={textChangedHandler.fname}
-              returnKeyType="next"
-            />
+    <View style={styles.screen}>
+      <BackgroundBand height={TOP_GAP} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Background>
+          <Logo />
+          <Header>Welcome to ZDK Quorvi</Header>
+          <LoaderView isLoading={state.isLoading} />
+          <View style={styles.row}>
+            <View style={[styles.half, styles.gap]}>
+              <TextInput
+                label="First Name"
+                value={state.fname}
+                onChangeText={textChangedHandler.fname}
+                returnKeyType="next"
+              />
+            </View>
+            <View style={styles.half}>
+              <TextInput
+                label="Last Name"
+                value={state.lname}
+                onChangeText={textChangedHandler.lname}
+                returnKeyType="next"
+              />
+            </View>
           </View>
-          <View style={styles.half}>
-            <TextInput
-              label="Last Name"
-              value={state.lname}
-              onChangeText={textChangedHandler.lname}
-              returnKeyType="next"
-            />
-          </View>
-        </View>
-        <TextInput
-          label="Phone"
-          value={state.phone}
-          onChangeText={textChangedHandler.phone}
-          returnKeyType="next"
-          keyboardType="phone-pad"
-          autoCapitalize="none"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-        />
-        <TextInput
-          label="Email"
-          value={state.email}
-          onChangeText={textChangedHandler.email}
-          returnKeyType="next"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          textContentType="emailAddress"
-          autoComplete="email"
-        />
-        <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>
-          Continue
-        </ButtonData>
-      </Background>
-    </ScrollView>
+          <TextInput
+            label="Phone"
+            value={state.phone}
+            onChangeText={textChangedHandler.phone}
+            returnKeyType="next"
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+          />
+          <TextInput
+            label="Email"
+            value={state.email}
+            onChangeText={textChangedHandler.email}
+            returnKeyType="next"
+            {...emailFieldProps}
+          />
+          <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>
+            Continue
+          </ButtonData>
+        </Background>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { width: '100%', marginTop: 35 },
+  screen: { flex: 1 },
+  scroll: { width: '100%', marginTop: TOP_GAP },
   content: { flexGrow: 1 },
   row: { flexDirection: 'row', width: '100%' },
   half: { flex: 1 },

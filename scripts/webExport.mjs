@@ -9,7 +9,6 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const stampFile = join(dist, '.build-stamp.json');
 const sources = [
   'app',
   'api',
@@ -24,6 +23,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'bench/blank',
 ];
 
 function newestMtime(path) {
@@ -45,44 +45,63 @@ const DEMO_MAP = {
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Demo map tiles',
 };
 
-/** The variables of the demo build. */
-function buildEnv() {
-  return { ...DEMO_MAP, ...process.env, EXPO_PUBLIC_DEMO: '1' };
+// Expo's tree shaking drops the unused parts of the libraries (about a sixth of the first
+// download); a variable of the environment set to 0 switches it off.
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/** The variables of the demo build, with `extra` on top. */
+function buildEnv(extra) {
+  return { ...DEMO_MAP, ...TREE_SHAKING, ...process.env, ...extra, EXPO_PUBLIC_DEMO: '1' };
 }
 
 // The stamp keeps a digest, not the values: a signature has no business in a file beside the build.
-const settingsDigest = () =>
-  createHash('sha256').update(JSON.stringify(buildSettings())).digest('hex');
+const settingsDigest = (env) =>
+  createHash('sha256')
+    .update(JSON.stringify(buildSettings(env)))
+    .digest('hex');
 
 /** The build-time settings; a change of any of them needs a new build. */
-function buildSettings() {
+function buildSettings(env) {
   return Object.fromEntries(
-    Object.entries(buildEnv())
-      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    Object.entries(env)
+      .filter(([key]) => /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|QUORVI_BENCH_)/.test(key))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
 }
 
-function isFresh() {
-  if (!existsSync(stampFile) || !existsSync(join(dist, 'index.html'))) return false;
+function isFresh(outputDir, env) {
+  const stampFile = join(outputDir, '.build-stamp.json');
+  if (!existsSync(stampFile) || !existsSync(join(outputDir, 'index.html'))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
   const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
-  return stamp.builtAt >= newest && stamp.settings === settingsDigest();
+  return stamp.builtAt >= newest && stamp.settings === settingsDigest(env);
 }
 
-export function ensureWebExport({ log = console.log } = {}) {
-  if (isFresh()) return dist;
-  log('Building the web export (this takes a minute or two)...');
+/**
+ * The web export in `outputDir` (dist by default), built with `env` on top of the demo build's
+ * variables; the benchmarks build their blank baseline app through it as well.
+ */
+export function ensureWebExport({ log = console.log, outputDir = dist, env: extra = {} } = {}) {
+  const env = buildEnv(extra);
+  if (isFresh(outputDir, env)) return outputDir;
+  log(`Building the web export in ${outputDir} (this takes a minute or two)...`);
   const startedAt = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd: root,
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
   }
-  writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: settingsDigest() }));
-  return dist;
+  writeFileSync(
+    join(outputDir, '.build-stamp.json'),
+    JSON.stringify({ builtAt: startedAt, settings: settingsDigest(env) }),
+  );
+  return outputDir;
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { loadIcons } from '../../jest/icons';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import NotificationCard from './NotificationCard';
@@ -14,7 +14,7 @@ const notice: NotificationEntry = {
 };
 
 // The glyph font resolves asynchronously; load it first so cards draw their glyphs at once.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(loadIcons);
 
 function glyph(testID: string) {
   return screen.getByTestId(testID, { includeHiddenElements: true });

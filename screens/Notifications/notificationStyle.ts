@@ -1,7 +1,6 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { MaterialGlyph } from '../../components/icons';
 
-export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+export type GlyphName = MaterialGlyph;
 
 /** The Material glyph for a notice's kind; unknown kinds get the plain bell. */
 export function getNotificationIcon(type: string): GlyphName {

@@ -2,8 +2,8 @@ import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../app/themes';
-import StatusBarStrip from '../../components/StatusBarStrip';
+import { BRAND_COLOR } from './themes';
+import StatusBarStrip from '../components/StatusBarStrip';
 
 export const STATUS_BAR_COLOR = '#FFFFFF';
 

@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { providerTheme } from '../../app/themes';
+
+// The floor the app is measured against: the same entry, navigator, controls kit and theme
+// provider as the app, and one screen with one text. metro.config.js puts it in place of
+// app/Main.tsx when QUORVI_BENCH_APP=blank.
+export const BLANK_TEXT = 'Blank app';
+
+const Stack = createNativeStackNavigator();
+
+function BlankScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text>{BLANK_TEXT}</Text>
+    </View>
+  );
+}
+
+export default function Main() {
+  return (
+    <PaperProvider theme={providerTheme}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Blank" component={BlankScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
