@@ -39,7 +39,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  if (isBlankApp && moduleName === './app/Main' && context.originModulePath === entry) {
+  // The entry's root component and navigator handle come from the blank app instead.
+  if (
+    isBlankApp &&
+    context.originModulePath === entry &&
+    /^\.\/app\/(Main|Navigation)$/.test(moduleName)
+  ) {
     return context.resolveRequest(context, './bench/blank/Main', platform);
   }
   return context.resolveRequest(context, moduleName, platform);

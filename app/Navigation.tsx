@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
 import { Feather } from '../components/icons';
@@ -28,21 +28,43 @@ const Splash = lazyScreen(() => later().then((s) => s.Splash));
 // Long enough for the first screen to finish drawing before the later screens' code is fetched.
 const PRELOAD_DELAY_MS = 1000;
 
-// The first screen of a registered user on the web: its code (and the icons it draws) is fetched
-// while the rest of the start runs.
-if (startsRegistered()) {
-  screens.Dashboard.preload().catch(() => {});
-  Feather.preload().catch(() => {});
+// The first screen of a registered user on the web is the dashboard: its code (and the icons it
+// draws) is fetched while the rest of the start runs, and the navigator waits for it, so that the
+// first frame drawn is the dashboard itself rather than an empty screen before it.
+let isDashboardCodeThere = !startsRegistered();
+const dashboardCode = isDashboardCodeThere
+  ? Promise.resolve()
+  : screens.Dashboard.preload()
+      .catch(() => {})
+      .then(() => {
+        isDashboardCodeThere = true;
+      });
+if (!isDashboardCodeThere) Feather.preload().catch(() => {});
+
+function useDashboardCode(): boolean {
+  const [isThere, setThere] = useState(isDashboardCodeThere);
+  useEffect(() => {
+    if (isThere) return;
+    let isMounted = true;
+    dashboardCode.then(() => isMounted && setThere(true));
+    return () => {
+      isMounted = false;
+    };
+  }, [isThere]);
+  return isThere;
+}
+
+/** Fetches the code of every screen and of the icons; a failure shows on a screen when it opens. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(
+    [screens.Dashboard, Notifications, Feather].map((code) => code.preload().catch(() => {})),
+  );
 }
 
 /** Fetches the code of the later screens (and the icons) once the first screen is up. */
 function usePreload() {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // A failure shows on a screen when it opens (and is tried again then).
-      for (const code of [screens.Dashboard, Notifications, Feather])
-        code.preload().catch(() => {});
-    }, PRELOAD_DELAY_MS);
+    const timer = setTimeout(preloadScreens, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 }
@@ -123,6 +145,8 @@ const screenLayout = ({
 
 export default function Navigation() {
   usePreload();
+  const canDraw = useDashboardCode();
+  if (!canDraw) return null;
   return (
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={titleFormat}>
       <Stack.Navigator

@@ -5,13 +5,15 @@ import Main from './Main';
 import { navigationRef, routeTable, type RouteTable } from './Navigation';
 import type { RouteName } from './routes';
 
-// The table is under test here, not the screens: each route shows a stand-in naming itself.
+// The table is under test here, not the screens: each route shows a stand-in naming itself,
+// whether its code comes with the first download (the index) or later (screens/later).
 jest.mock('../screens', () => {
   const { mockScreen } = jest.requireActual('../jest/mockScreen');
   const names = [
     'Dashboard',
     'HomeScreen',
     'LoginScreen',
+    'Maps',
     'MissingPerson',
     'MissingProperty',
     'RegisterScreen',
@@ -19,21 +21,13 @@ jest.mock('../screens', () => {
     'SearchStation',
     'Tickets',
   ];
-  return { ...Object.fromEntries(names.map((n) => [n, mockScreen(n)])), Maps: mockScreen('Maps') };
+  return Object.fromEntries(names.map((n) => [n, mockScreen(n)]));
 });
-jest.mock('../screens/CameraComponent', () =>
-  jest.requireActual('../jest/mockScreen').mockModule('CameraComponent'),
-);
-jest.mock('../screens/Splash', () => jest.requireActual('../jest/mockScreen').mockModule('Splash'));
-jest.mock('../screens/ItemDetail', () =>
-  jest.requireActual('../jest/mockScreen').mockModule('ItemDetail'),
-);
-jest.mock('../screens/ItemDetailProperty', () =>
-  jest.requireActual('../jest/mockScreen').mockModule('ItemDetailProperty'),
-);
-jest.mock('../screens/Notifications', () =>
-  jest.requireActual('../jest/mockScreen').mockModule('Notifications'),
-);
+jest.mock('../screens/later', () => {
+  const { mockScreen } = jest.requireActual('../jest/mockScreen');
+  const names = ['CameraComponent', 'ItemDetail', 'ItemDetailProperty', 'Notifications', 'Splash'];
+  return Object.fromEntries(names.map((n) => [n, mockScreen(n)]));
+});
 
 function header() {
   return document.querySelector('[role="heading"]');

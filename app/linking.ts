@@ -1,9 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { followsBrowserHistory, isStoredNow } from '../platform/browserHistory';
+import { followsBrowserHistory } from '../platform/browserHistory';
 import type { RootStackParamList, RouteName } from './routes';
-import { USER_RECORD_KEY } from './userRecord';
+import { userRecordNow } from './userRecord';
 
 /** The app's name as the browser tab shows it after a screen's title. */
 export const APP_NAME = 'ZDK Quorvi';
@@ -69,14 +69,14 @@ export function pathForState(state: State, options?: Parameters<typeof getPathFr
  * code it then fetches at once. Never on Android, where the form decides.
  */
 export function startsRegistered(): boolean {
-  return followsBrowserHistory && isStoredNow(USER_RECORD_KEY);
+  return followsBrowserHistory && userRecordNow() != null;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: followsBrowserHistory,
   prefixes: [],
   config: { screens: routePaths },
-  getStateFromPath: (path, options) => stateForPath(path, isStoredNow(USER_RECORD_KEY), options),
+  getStateFromPath: (path, options) => stateForPath(path, userRecordNow() != null, options),
   getPathFromState: pathForState,
 };
 

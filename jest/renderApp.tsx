@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClientProvider } from '../app/apiClientContext';
 import Main from '../app/Main';
-import { navigationRef } from '../app/Navigation';
+import { navigationRef, preloadScreens } from '../app/Navigation';
 import type { RouteName } from '../app/routes';
 import { fakeApi } from './fakeApi';
 

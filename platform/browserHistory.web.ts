@@ -2,15 +2,15 @@
 export const followsBrowserHistory = true;
 
 /**
- * Whether the key-value store holds `key`, known at once: on the web the store keeps each key in
- * the page's localStorage under its own name, so the address of a reload can be judged before
- * the first screen is drawn.
+ * The key-value store's text under `key` (null when it holds none), read at once: on the web the
+ * store keeps each key in the page's localStorage under its own name, so the first screen can be
+ * chosen, and drawn with what it shows, before anything asynchronous has run.
  */
-export function isStoredNow(key: string): boolean {
+export function readStoredNow(key: string): string | null | undefined {
   try {
-    return window.localStorage.getItem(key) !== null;
+    return window.localStorage.getItem(key);
   } catch {
-    // Storage switched off: treated like an empty store, as the store itself does.
-    return false;
+    // Storage switched off: the store cannot be read either.
+    return null;
   }
 }

@@ -8,7 +8,7 @@ import { useApiClient } from '../app/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_COLOR } from '../app/themes';
 import { useServerCall } from '../app/useServerCall';
-import { readUserRecord, userRecordMember } from '../app/userRecord';
+import { readUserRecord, userRecordMember, userRecordNow } from '../app/userRecord';
 import { logoImage } from '../components/Logo';
 import SearchField from '../components/SearchField';
 import StatusBarStrip from '../components/StatusBarStrip';
@@ -42,7 +42,12 @@ type State = {
 const initialState: State = { name: '', slides: [], currentMessageIndex: 0 };
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
-  const [state, setState] = useState(initialState);
+  // Where the store can be read at once (the web), the greeting has its name from the first frame;
+  // getUser below reads the record all the same.
+  const [state, setState] = useState(() => ({
+    ...initialState,
+    name: userRecordMember(userRecordNow() ?? null, 'first_name'),
+  }));
   const run = useServerCall();
   const api = useApiClient();
 

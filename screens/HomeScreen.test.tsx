@@ -36,7 +36,8 @@ describe('HomeScreen', () => {
     ['Sign Up', 'RegisterScreen'],
   ])('"%s" opens "%s"', async (label, route) => {
     renderHome();
-    expect(screen.getByText('Login Template')).toBeOnTheScreen();
+    // The landing page's code comes with the later screens: it draws once that has loaded.
+    expect(await screen.findByText('Login Template')).toBeOnTheScreen();
     expect(
       screen.getByText('The easiest way to start with your amazing application.'),
     ).toBeOnTheScreen();

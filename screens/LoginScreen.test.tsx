@@ -23,8 +23,9 @@ async function openLogin() {
 
 const phoneField = () => screen.getByLabelText('Phone Number');
 const isDrawnInError = () =>
-  screen.UNSAFE_getByProps({ label: 'Phone Number', mode: 'outlined' }).findByType(PaperInput).props
-    .error;
+  screen
+    .UNSAFE_getByProps({ accessibilityLabel: 'Phone Number', mode: 'outlined' })
+    .findByType(PaperInput).props.error;
 
 describe('login form', () => {
   it('asks for a phone number with the phone keypad and phone autofill', async () => {

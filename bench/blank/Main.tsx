@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,10 +7,13 @@ import { providerTheme } from '../../app/themes';
 
 // The floor the app is measured against: the same entry, navigator, controls kit and theme
 // provider as the app, and one screen with one text. metro.config.js puts it in place of
-// app/Main.tsx when QUORVI_BENCH_APP=blank.
+// app/Main.tsx and app/Navigation.tsx when QUORVI_BENCH_APP=blank.
 export const BLANK_TEXT = 'Blank app';
 
 const Stack = createNativeStackNavigator();
+
+/** Stands in for the app's navigator handle, which the entry hands to the browser tests. */
+export const navigationRef = createNavigationContainerRef();
 
 function BlankScreen() {
   return (
@@ -23,7 +26,7 @@ function BlankScreen() {
 export default function Main() {
   return (
     <PaperProvider theme={providerTheme}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Blank" component={BlankScreen} />
         </Stack.Navigator>
