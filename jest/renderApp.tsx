@@ -14,6 +14,8 @@ import { fakeApi } from './fakeApi';
  * bar that the app draws under (none unless given).
  */
 export async function renderApp({ topInset }: { topInset?: number } = {}) {
+  // The screens' code is there at once, as in the Android app (the web app fetches it later).
+  await preloadScreens();
   const app = (
     <ApiClientProvider value={fakeApi}>
       <Main />
