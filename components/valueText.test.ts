@@ -1,5 +1,5 @@
 import { recordKeys } from './recordKeys';
-import { valueText } from './valueText';
+import { MAX_SHOWN_LENGTH, shownText, valueText } from './valueText';
 
 describe('valueText', () => {
   it.each([
@@ -20,6 +20,24 @@ describe('valueText', () => {
     [undefined, ''],
   ])('shows %j as %j', (value, text) => {
     expect(valueText(value)).toBe(text);
+  });
+});
+
+describe('shownText', () => {
+  const long = 'x'.repeat(MAX_SHOWN_LENGTH);
+
+  it.each([
+    ['a text at the limit, unchanged', long, long],
+    ['a longer one, cut with an ellipsis', `${long}yz`, `${long}…`],
+    ['a cut through a pair, before the pair', `${long.slice(1)}😀z`, `${long.slice(1)}…`],
+  ])('keeps %s', (_, text, shown) => {
+    expect(shownText(text)).toBe(shown);
+  });
+
+  it('cuts a caption of ten megabytes before the layout sees it, as valueText does', () => {
+    const huge = 'Road safety week '.repeat(600_000);
+    expect(shownText(huge)).toHaveLength(MAX_SHOWN_LENGTH + 1);
+    expect(valueText(huge)).toBe(shownText(huge));
   });
 });
 

@@ -1,13 +1,31 @@
 import type { Scalar } from '../api';
 
 /**
- * A server value as the cards show it: a text unchanged, a number in plain decimal form (never
- * "1e+21"), and nothing for an absent or null value.
+ * The longest server text that the app draws, in UTF-16 code units: far more than any caption,
+ * name or description needs, and little enough that laying it out costs nothing (a caption of
+ * megabytes took seconds to lay out on every redraw).
+ */
+export const MAX_SHOWN_LENGTH = 2000;
+
+/** A server text as drawn: unchanged up to `MAX_SHOWN_LENGTH`, cut there with an ellipsis. */
+export function shownText(text: string): string {
+  if (text.length <= MAX_SHOWN_LENGTH) return text;
+  let end = MAX_SHOWN_LENGTH;
+  // Never half a character: a high surrogate at the cut goes with its pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * A server value as the cards show it: a text unchanged (only cut when longer than
+ * `MAX_SHOWN_LENGTH`), a number in plain decimal form (never "1e+21"), and nothing for an absent
+ * or null value.
  */
 export function valueText(value: Scalar | boolean | undefined): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'number') return plainDecimal(value);
-  return String(value);
+  return shownText(String(value));
 }
 
 /** 1e21 → "1000000000000000000000", 1e-7 → "0.0000001"; other numbers as JavaScript writes them. */

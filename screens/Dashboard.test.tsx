@@ -85,6 +85,14 @@ describe('announcements', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('draws at most the first 2,000 characters of a caption of megabytes', async () => {
+    const huge = 'Road safety week '.repeat(600_000);
+    ads.mockResolvedValue(listOf([{ id: 1, text: huge }]));
+    await openDashboard();
+    const caption: string = screen.getByText(/^Road safety week/).props.children;
+    expect(caption).toBe(`${huge.slice(0, 2000)}…`);
+  });
+
   it('logs a failure under "error"', async () => {
     const errors = jest.spyOn(debugLog, 'error').mockImplementation(() => {});
     ads.mockResolvedValue({ kind: 'failed', error: 'No response' });

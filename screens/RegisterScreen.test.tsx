@@ -151,6 +151,11 @@ describe('registration outcomes', () => {
     ['the server message', 'Phone already registered', 'Phone already registered'],
     ['a fixed text without a message', undefined, REJECTED_WITHOUT_MESSAGE],
     ['a fixed text for a message that is no text', { reason: 'x' }, REJECTED_WITHOUT_MESSAGE],
+    [
+      'the first 2,000 characters of a message of megabytes',
+      'No. '.repeat(500_000),
+      `${'No. '.repeat(500)}…`,
+    ],
   ])('shows %s on rejection, stores nothing and keeps the texts', async (_, message, shown) => {
     register.mockResolvedValue({ kind: 'rejected', message, body: { success: 0, message } });
     await renderApp();

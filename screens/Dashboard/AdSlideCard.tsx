@@ -2,12 +2,16 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AdSlide, Scalar } from '../../api';
+import { shownText } from '../../components/valueText';
 
 type Props = { slide: AdSlide; width: number; height: number | undefined };
 
-/** Slides show what the server sent: a number as its decimal text, nothing for a missing value. */
+/**
+ * Slides show what the server sent: a number as its decimal text, nothing for a missing value, a
+ * text of extreme length cut (the caption shows one line anyway).
+ */
 function captionOf(text: Scalar | undefined): string {
-  return text === null || text === undefined ? '' : String(text);
+  return text === null || text === undefined ? '' : shownText(String(text));
 }
 
 function AdSlideCard({ slide, width, height }: Props) {

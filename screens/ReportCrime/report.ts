@@ -1,5 +1,5 @@
 import type { CrimeReport } from '../../api';
-import { plainDecimal } from '../../components/valueText';
+import { plainDecimal, shownText } from '../../components/valueText';
 
 export type ReportForm = { category: string; details: string };
 
@@ -18,11 +18,11 @@ export function validateReport(form: ReportForm): string | null {
 export type ReportKind = CrimeReport['type'];
 
 /**
- * The server's `message` as the alert shows it: a text unchanged, a number in plain decimal
+ * The server's `message` as the alert shows it: a text unchanged (cut when extremely long), a number in plain decimal
  * form; anything else (missing, null, an object) leaves the alert with its title alone.
  */
 export function rejectionMessage(message: unknown): string | undefined {
-  if (typeof message === 'string') return message;
+  if (typeof message === 'string') return shownText(message);
   if (typeof message === 'number') return plainDecimal(message);
   if (typeof message === 'boolean') return String(message);
   return undefined;
