@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { viewportLayer } from '../platform/viewportLayer';
+import { ViewportPortal, viewportLayer } from '../platform/viewportLayer';
 
 /** A dimmed layer over its container while a form is sending; it swallows every touch. */
 export default function LoaderView({ isLoading }: { isLoading: boolean }) {
@@ -9,16 +9,18 @@ export default function LoaderView({ isLoading }: { isLoading: boolean }) {
   const [{ width, height }] = useState(() => Dimensions.get('window'));
   if (!isLoading) return null;
   return (
-    <View
-      testID="loader-overlay"
-      style={[styles.overlay, viewportLayer, { width, height }]}
-      onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
-      aria-busy
-    >
-      <ActivityIndicator size="large" color="white" />
-      <Text style={styles.text}>Loading...</Text>
-    </View>
+    <ViewportPortal>
+      <View
+        testID="loader-overlay"
+        style={[styles.overlay, viewportLayer, { width, height }]}
+        onStartShouldSetResponder={() => true}
+        accessibilityViewIsModal
+        aria-busy
+      >
+        <ActivityIndicator size="large" color="white" />
+        <Text style={styles.text}>Loading...</Text>
+      </View>
+    </ViewportPortal>
   );
 }
 

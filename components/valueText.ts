@@ -7,10 +7,13 @@ import type { Scalar } from '../api';
  */
 export const MAX_SHOWN_LENGTH = 2000;
 
-/** A server text as drawn: unchanged up to `MAX_SHOWN_LENGTH`, cut there with an ellipsis. */
-export function shownText(text: string): string {
-  if (text.length <= MAX_SHOWN_LENGTH) return text;
-  let end = MAX_SHOWN_LENGTH;
+/** The longest server message that a dialog shows (it scrolls); the same reasoning. */
+export const MAX_MESSAGE_LENGTH = 10_000;
+
+/** A server text as drawn: unchanged up to `max` code units, cut there with an ellipsis. */
+export function shownText(text: string, max = MAX_SHOWN_LENGTH): string {
+  if (text.length <= max) return text;
+  let end = max;
   // Never half a character: a high surrogate at the cut goes with its pair.
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;

@@ -152,9 +152,9 @@ describe('registration outcomes', () => {
     ['a fixed text without a message', undefined, REJECTED_WITHOUT_MESSAGE],
     ['a fixed text for a message that is no text', { reason: 'x' }, REJECTED_WITHOUT_MESSAGE],
     [
-      'the first 2,000 characters of a message of megabytes',
-      'No. '.repeat(500_000),
-      `${'No. '.repeat(500)}…`,
+      'the first 10,000 characters of a message of megabytes',
+      'N'.repeat(2_000_000),
+      `${'N'.repeat(10_000)}…`,
     ],
   ])('shows %s on rejection, stores nothing and keeps the texts', async (_, message, shown) => {
     register.mockResolvedValue({ kind: 'rejected', message, body: { success: 0, message } });

@@ -13,7 +13,7 @@ import Header from '../components/Header';
 import LoaderView from '../components/LoaderView';
 import Logo from '../components/Logo';
 import TextInput from '../components/TextInput';
-import { shownText } from '../components/valueText';
+import { MAX_MESSAGE_LENGTH, shownText } from '../components/valueText';
 import { showPlainAlert } from '../platform/alert';
 import { emailFieldProps } from '../platform/emailField';
 import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';
@@ -30,7 +30,7 @@ const initialState: State = { fname: '', lname: '', email: '', phone: '', isLoad
 export const REJECTED_WITHOUT_MESSAGE = 'Registration was not accepted. Please try again.';
 
 function rejectionText(message: unknown): string {
-  if (typeof message === 'string' && message !== '') return shownText(message);
+  if (typeof message === 'string' && message !== '') return shownText(message, MAX_MESSAGE_LENGTH);
   if (typeof message === 'number') return String(message);
   return REJECTED_WITHOUT_MESSAGE;
 }

@@ -1,5 +1,5 @@
 import type { CrimeReport } from '../../api';
-import { plainDecimal, shownText } from '../../components/valueText';
+import { MAX_MESSAGE_LENGTH, plainDecimal, shownText } from '../../components/valueText';
 
 export type ReportForm = { category: string; details: string };
 
@@ -22,7 +22,7 @@ export type ReportKind = CrimeReport['type'];
  * form; anything else (missing, null, an object) leaves the alert with its title alone.
  */
 export function rejectionMessage(message: unknown): string | undefined {
-  if (typeof message === 'string') return shownText(message);
+  if (typeof message === 'string') return shownText(message, MAX_MESSAGE_LENGTH);
   if (typeof message === 'number') return plainDecimal(message);
   if (typeof message === 'boolean') return String(message);
   return undefined;

@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { providerTheme } from '../app/themes';
+import { emailFieldProps } from '../platform/emailField';
+import LoaderView from './LoaderView';
+import Logo from './Logo';
+import TextInput from './TextInput';
+
+function EmailField() {
+  const [text, setText] = useState('');
+  return (
+    <PaperProvider theme={providerTheme}>
+      <TextInput label="Email" value={text} onChangeText={setText} {...emailFieldProps} />
+    </PaperProvider>
+  );
+}
+
+describe('controls in the browser', () => {
+  it('name a field once for a screen reader: the floating label is only shown', () => {
+    render(<EmailField />);
+    expect(screen.getByRole('textbox', { name: 'Email' })).toBeInTheDocument();
+    const labels = screen.getAllByText('Email');
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) expect(label.closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('keep the blanks of an e-mail address in a text input with the e-mail keyboard', async () => {
+    const user = userEvent.setup();
+    render(<EmailField />);
+    const field = screen.getByRole('textbox', { name: 'Email' }) as HTMLInputElement;
+    expect(field.type).toBe('text');
+    expect(field).toHaveAttribute('inputmode', 'email');
+    expect(field).toHaveAttribute('autocomplete', 'email');
+    await user.type(field, '  ann@example.org ');
+    expect(field.value).toBe('  ann@example.org ');
+  });
+
+  it('show the logo as one image with one name', () => {
+    render(<Logo />);
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'ZDK Quorvi' })).toBeInTheDocument();
+  });
+
+  it('lay the loading overlay over the viewport, outside any scroll area', () => {
+    render(<LoaderView isLoading />);
+    const overlay = screen.getByTestId('loader-overlay');
+    expect(overlay.parentElement).toBe(document.body);
+    expect(overlay).toHaveStyle({ position: 'fixed', top: '0px', left: '0px' });
+  });
+});
