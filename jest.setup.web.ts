@@ -10,6 +10,9 @@ class NoLayoutResizeObserver {
 }
 globalThis.ResizeObserver ??= NoLayoutResizeObserver;
 
-// The navigator follows the page's address and history; each test starts from the app's root
-// address, whatever the test before it left there.
-beforeEach(() => window.history.replaceState(null, '', '/'));
+// jsdom's history outlives each test's app, and its late events would reach the next one: the
+// navigator does not follow the page's address here (the browser tests check that it does).
+jest.mock('./platform/browserHistory', () => ({
+  ...jest.requireActual('./platform/browserHistory.web'),
+  followsBrowserHistory: false,
+}));
