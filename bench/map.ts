@@ -3,7 +3,7 @@
 // points' answer (the browser's own timing of that request) to the frame in which the map has
 // drawn every pin (a mark the map sets in the page's timeline). Target: at most 3 times.
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/server';
 import { findChromium } from '../e2e/chromium';
@@ -48,26 +48,30 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-async function main() {
-  const dist = ensureWebExport();
-  const server = await startDemoServer({ port: 0, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking'],
+export type MapFigures = {
+  small: number;
+  large: number;
+  ratio: number;
+  times: Record<number, number[]>;
+};
+
+export const MAP_TARGET = TARGET;
+
+/** The map's figures, measured in `browser` against a demo server that serves the web export. */
+export async function measureMap(browser: Browser, serverUrl: string): Promise<MapFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 1,
-    });
     const page = await context.newPage();
     await page.addInitScript((text) => localStorage.setItem('data', text), RECORD);
-    await page.goto(server.url);
+    await page.goto(serverUrl);
     await page.getByText('Hello, Bench').waitFor();
     await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
 
     const setPoints = async (count: number) => {
-      const response = await fetch(`${server.url}/__control/fault`, {
+      const response = await fetch(`${serverUrl}/__control/fault`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         // The demo server's invented points, spread over the region the map opens on.
@@ -86,10 +90,28 @@ async function main() {
         if (round > 0) times[count]!.push(elapsed);
       }
     }
-
+    await fetch(`${serverUrl}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ operation: 'getStationPoints', mode: 'none' }),
+    });
     const small = median(times[50]!);
     const large = median(times[5000]!);
-    const ratio = large / small;
+    return { small, large, ratio: large / small, times };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const dist = ensureWebExport();
+  const server = await startDemoServer({ port: 0, staticDir: dist });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  try {
+    const { small, large, ratio, times } = await measureMap(browser, server.url);
     const format = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
     console.log(`map: answer to all pins drawn, median of ${ROUNDS} rounds`);
     console.log(`  50 points:    ${small.toFixed(1)} ms   (${format(times[50]!)})`);
@@ -104,7 +126,9 @@ async function main() {
   }
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((failure: unknown) => {
+    console.error(failure);
+    process.exit(1);
+  });
+}

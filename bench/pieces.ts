@@ -1,0 +1,27 @@
+import { ratio } from './figures';
+import type { Figure } from './figures';
+import type { Bench } from './harness';
+import { measureLists } from './lists';
+import { MAP_TARGET, measureMap } from './map';
+
+/** The figures of `npm run bench:lists`, in the same run. */
+export async function listFigures({ browser, app }: Bench): Promise<Figure[]> {
+  const result = await measureLists(browser, app.url);
+  return result.checks.map((check) =>
+    ratio('L', check.label, check.value, check.target, check.detail),
+  );
+}
+
+/** The figure of `npm run bench:map`, in the same run. */
+export async function mapFigures({ browser, app }: Bench): Promise<Figure[]> {
+  const { small, large, ratio: value } = await measureMap(browser, app.url);
+  return [
+    ratio(
+      'M',
+      'map: answer to all pins drawn, 5,000 / 50 points',
+      value,
+      MAP_TARGET,
+      `${large.toFixed(1)} ms / ${small.toFixed(1)} ms`,
+    ),
+  ];
+}
