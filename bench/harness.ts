@@ -106,3 +106,24 @@ export async function control(server: DemoServer, path: string, body: unknown): 
   });
   if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
 }
+
+/**
+ * A benchmark run on its own (`npm run bench:lists`, `bench:map`): the demo export served by the
+ * demo server, one browser, both closed whatever happens.
+ */
+export async function runOnDemoExport(
+  measure: (browser: Browser, serverUrl: string) => Promise<boolean>,
+): Promise<void> {
+  const { ensureWebExport } = (await import('../scripts/webExport.mjs')) as ExportModule;
+  const server = await startDemoServer({ port: 0, staticDir: ensureWebExport({}) });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  try {
+    process.exitCode = (await measure(browser, server.url)) ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -6,11 +6,9 @@
 // Targets: 10,000 / 10 at most 1.2 for the time and for the nodes; after the scroll at most 1.1
 // times the nodes before it.
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDemoServer } from '../demo-server/server';
-import { findChromium } from '../e2e/chromium';
-import { ensureWebExport } from '../scripts/webExport.mjs';
+import { runOnDemoExport } from './harness';
 
 export const SIZES = [10, 10_000] as const;
 type Size = (typeof SIZES)[number];
@@ -391,20 +389,11 @@ export function formatLists(result: ListsResult): string[] {
 }
 
 async function main() {
-  const dist = ensureWebExport();
-  const server = await startDemoServer({ port: 0, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
-  try {
-    const result = await measureLists(browser, server.url);
+  await runOnDemoExport(async (browser, serverUrl) => {
+    const result = await measureLists(browser, serverUrl);
     for (const line of formatLists(result)) console.log(line);
-    process.exitCode = result.checks.every((c) => c.met) ? 0 : 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    return result.checks.every((c) => c.met);
+  });
 }
 
 if (require.main === module) {

@@ -3,11 +3,9 @@
 // points' answer (the browser's own timing of that request) to the frame in which the map has
 // drawn every pin (a mark the map sets in the page's timeline). Target: at most 3 times.
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDemoServer } from '../demo-server/server';
-import { findChromium } from '../e2e/chromium';
-import { ensureWebExport } from '../scripts/webExport.mjs';
+import { runOnDemoExport } from './harness';
 
 const SIZES = [50, 5000] as const;
 const ROUNDS = 9;
@@ -104,14 +102,8 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<M
 }
 
 async function main() {
-  const dist = ensureWebExport();
-  const server = await startDemoServer({ port: 0, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
-  try {
-    const { small, large, ratio, times } = await measureMap(browser, server.url);
+  await runOnDemoExport(async (browser, serverUrl) => {
+    const { small, large, ratio, times } = await measureMap(browser, serverUrl);
     const format = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
     console.log(`map: answer to all pins drawn, median of ${ROUNDS} rounds`);
     console.log(`  50 points:    ${small.toFixed(1)} ms   (${format(times[50]!)})`);
@@ -119,11 +111,8 @@ async function main() {
     console.log(
       `  ratio 5,000 / 50: ${ratio.toFixed(2)} (target at most ${TARGET}) ${ratio <= TARGET ? 'met' : 'NOT met'}`,
     );
-    process.exitCode = ratio <= TARGET ? 0 : 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    return ratio <= TARGET;
+  });
 }
 
 if (require.main === module) {
