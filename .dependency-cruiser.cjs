@@ -7,6 +7,9 @@
 const platformOnly =
   '^node_modules/(@types/)?(react-native-maps|@react-native-community/geolocation|expo-image-picker|leaflet|react-leaflet)/';
 
+// Files that this resolution never picks; the web rules swap this for the Android suffixes.
+const otherPlatformFile = '\\.(web|ios)\\.[cm]?[jt]sx?$';
+
 // A per-platform file: the bundler picks it by the platform's suffix.
 const perPlatformFile = '\\.(native|android|ios|web)\\.[cm]?[jt]sx?$';
 
@@ -28,9 +31,70 @@ module.exports = {
       to: {
         path: [
           '^node_modules/(react|react-native|react-dom|expo[^/]*|@react-native[^/]*|@expo/[^/]+)/',
-          '^(app|components|platform|screens)/',
+          '^(app|components|platform|screens|lib|theme|state)/',
         ],
       },
+    },
+    {
+      name: 'lib-theme-state-are-the-base',
+      comment: 'lib/, theme/ and state/ import only api/ and each other.',
+      severity: 'error',
+      from: { path: '^(lib|theme|state)/' },
+      to: { path: '^(app|components|platform|screens)/' },
+    },
+    {
+      name: 'platform-over-the-base',
+      comment: 'platform/ adapters import only lib/, theme/, state/ and api/.',
+      severity: 'error',
+      from: { path: '^platform/' },
+      to: { path: '^(app|components|screens)/' },
+    },
+    {
+      name: 'app-is-the-top',
+      comment: 'Only the shell knows the shell; screens see just the route types.',
+      severity: 'error',
+      from: { path: '^(components|platform|lib|theme|state)/' },
+      to: { path: '^app/' },
+    },
+    {
+      name: 'screens-see-only-route-types',
+      severity: 'error',
+      from: { path: '^screens/' },
+      to: { path: '^app/', pathNot: '^app/routes\\.ts$' },
+    },
+    {
+      name: 'only-app-imports-screens',
+      severity: 'error',
+      from: { path: '^(components|platform|lib|theme|state|api|demo-server|index\\.ts$)' },
+      to: { path: '^screens/' },
+    },
+    {
+      name: 'no-scaffolding-in-the-app',
+      comment: 'Test helpers, benchmarks and scripts are never part of what ships.',
+      severity: 'error',
+      from: { path: '^(app|components|platform|screens|lib|theme|state|api|index\\.ts$)' },
+      to: { path: '^(jest|bench|e2e|scripts)/' },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'A module that nothing imports is dead code (entry points and tooling excepted).',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '^index\\.ts$',
+          '^(e2e|bench|scripts)/',
+          '^jest/',
+          '^demo-server/main\\.ts$',
+          '\\.d\\.ts$',
+          '(^|/)[^/]+\\.config\\.[cm]?js$',
+          // The login form's e-mail and password checks stay for a login that uses them.
+          '^screens/LoginScreen/validators\\.ts$',
+          // The other platform's files: the bundle that resolves them checks them.
+          otherPlatformFile,
+        ],
+      },
+      to: {},
     },
     {
       name: 'platform-only-modules-in-platform',
@@ -63,17 +127,11 @@ module.exports = {
       to: { path: '^screens/[^/]+/' },
     },
     {
-      name: 'controls-do-not-import-screens',
-      severity: 'error',
-      from: { path: '^(components|platform|api)/' },
-      to: { path: '^screens/' },
-    },
-    {
       name: 'demo-server-stands-apart',
       comment: 'The demo server shares only the development settings with the app.',
       severity: 'error',
       from: { path: '^demo-server/' },
-      to: { path: '^(app|components|platform|screens)/' },
+      to: { path: '^(app|components|platform|screens|lib|theme|state)/' },
     },
   ],
   options: {

@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // The icon sets come as code of their own, with only the glyphs that the app draws.
 const iconSetsOnlyThroughIcons = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-  message: 'Draw icons with components/icons (add a missing glyph in components/iconSets.tsx).',
+  message: 'Draw icons with theme/icons (add a missing glyph in theme/iconSets.tsx).',
 };
 
 module.exports = defineConfig([
@@ -25,9 +25,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['screens/**', 'components/**', 'app/**'],
+    files: ['screens/**', 'components/**', 'app/**', 'lib/**', 'theme/**', 'state/**'],
     // Tests may reach beneath the adapters to stand in for the platform.
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/iconSets.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'theme/iconSets.tsx'],
     rules: {
       // What differs between Android and the web goes through platform/.
       'no-restricted-imports': [

@@ -25,7 +25,9 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/{app,components,platform,screens,jest}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,components,lib,platform,screens,state,theme,jest}/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         '\\.web\\.test\\.tsx?$',
@@ -37,7 +39,9 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
-      testMatch: ['<rootDir>/{app,components,platform,screens}/**/*.web.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,components,lib,platform,screens,state,theme}/**/*.web.test.{ts,tsx}',
+      ],
     },
   ],
 };

@@ -4,16 +4,16 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
-import { Feather } from '../components/icons';
+import { Feather } from '../theme/icons';
 import { ScreenFocus } from '../platform/screenFocus';
 import type { FocusEvents } from '../platform/screenFocus';
 import * as screens from '../screens';
-import { log } from './debugLog';
-import { lazyScreen } from './lazyComponent';
+import { log } from '../lib/debugLog';
+import { lazyScreen } from '../lib/lazyComponent';
 import { documentTitle, linking, startsRegistered } from './linking';
 import { notificationsHeaderOptions } from './notificationsHeader';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
-import { BRAND_COLOR } from './themes';
+import { BRAND_COLOR } from '../theme/themes';
 
 log('Screens', Object.keys(screens));
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { useApiClient } from './apiClientContext';
+import { useApiClient } from '../lib/apiClientContext';
 import Main from './Main';
 
 // A release build whose settings are partly missing and partly of the wrong form.

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeProblem, type SettingProblem } from '../api';
-import { BRAND_COLOR } from './themes';
+import { BRAND_COLOR } from '../theme/themes';
 
 /** What the app shows instead of its screens when the build's settings were refused. */
 export default function NotConfigured({ problems }: { problems: readonly SettingProblem[] }) {

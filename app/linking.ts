@@ -3,7 +3,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { followsBrowserHistory } from '../platform/browserHistory';
 import type { RootStackParamList, RouteName } from './routes';
-import { userRecordNow } from './userRecord';
+import { USER_RECORD_KEY } from '../state/userRecord';
+import { readStoredNow } from '../platform/storedNow';
 
 /** The app's name as the browser tab shows it after a screen's title. */
 export const APP_NAME = 'ZDK Quorvi';
@@ -69,14 +70,15 @@ export function pathForState(state: State, options?: Parameters<typeof getPathFr
  * code it then fetches at once. Never on Android, where the form decides.
  */
 export function startsRegistered(): boolean {
-  return followsBrowserHistory && userRecordNow() != null;
+  return followsBrowserHistory && readStoredNow(USER_RECORD_KEY) != null;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: followsBrowserHistory,
   prefixes: [],
   config: { screens: routePaths },
-  getStateFromPath: (path, options) => stateForPath(path, userRecordNow() != null, options),
+  getStateFromPath: (path, options) =>
+    stateForPath(path, readStoredNow(USER_RECORD_KEY) != null, options),
   getPathFromState: pathForState,
 };
 

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR } from './themes';
+import { BRAND_COLOR } from '../theme/themes';
 import StatusBarStrip from '../components/StatusBarStrip';
 
 export const STATUS_BAR_COLOR = '#FFFFFF';

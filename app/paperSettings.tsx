@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { MaterialIcons } from '../components/icons';
-import type { MaterialGlyph } from '../components/icons';
+import { MaterialIcons } from '../theme/icons';
+import type { MaterialGlyph } from '../theme/icons';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];

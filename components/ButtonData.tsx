@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BRAND_COLOR, theme } from '../app/themes';
+import { BRAND_COLOR, theme } from '../theme/themes';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode'> & { mode: 'contained' | 'outlined' };
 

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { Scalar } from '../api';
 import { useKeptListPosition } from '../platform/listPosition';
-import { recordKeys } from './recordKeys';
+import { recordKeys } from '../lib/recordKeys';
 
 type Props<R> = {
   records: readonly R[];

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import type { Scalar } from '../api';
-import { log } from '../app/debugLog';
+import { log } from '../lib/debugLog';
 import RecordPhoto from './RecordPhoto';
-import { photoAddress } from './recordValues';
+import { photoAddress } from '../lib/recordValues';
 
 const logLoadError = (text: string) => log('Image loading error:', text);
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { GREY } from './cardText';
+import { GREY } from '../lib/cardText';
 
 type Props = {
   label: string;

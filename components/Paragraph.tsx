@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '../app/themes';
+import { theme } from '../theme/themes';
 
 function Paragraph({ children }: { children: string }) {
   return <Text style={styles.text}>{children}</Text>;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import CardShell from './CardShell';
-import { cardText } from './cardText';
+import { cardText } from '../lib/cardText';
 import RecordPhoto from './RecordPhoto';
 
 type Props = {

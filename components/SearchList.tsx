@@ -1,7 +1,7 @@
 import { useCallback, type ComponentType } from 'react';
 
 import type { Scalar } from '../api';
-import { useRecordSearch, type ListAfter, type RecordSearchOutcome } from '../app/useRecordSearch';
+import { useRecordSearch, type ListAfter, type RecordSearchOutcome } from '../lib/useRecordSearch';
 import CardList from './CardList';
 import LookupScreen from './LookupScreen';
 import SearchField from './SearchField';

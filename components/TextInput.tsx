@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput as Input } from 'react-native-paper';
 
-import { theme } from '../app/themes';
+import { theme } from '../theme/themes';
 import { caretStyle, installSelectionColour } from '../platform/textSelection';
 
 type Props = ComponentProps<typeof Input> & { errorText?: string | undefined };

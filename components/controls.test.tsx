@@ -3,7 +3,7 @@ import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
 
-import { providerTheme, theme } from '../app/themes';
+import { providerTheme, theme } from '../theme/themes';
 import Background from './Background';
 import ButtonData from './ButtonData';
 import Header from './Header';

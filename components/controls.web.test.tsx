@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { providerTheme } from '../app/themes';
+import { providerTheme } from '../theme/themes';
 import { emailFieldProps } from '../platform/emailField';
 import LoaderView from './LoaderView';
 import Logo from './Logo';

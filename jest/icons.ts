@@ -1,5 +1,5 @@
-import { Feather, Ionicons, MaterialIcons } from '../components/icons';
-import * as iconSets from '../components/iconSets';
+import { Feather, Ionicons, MaterialIcons } from '../theme/icons';
+import * as iconSets from '../theme/iconSets';
 
 /** Loads the icons' code and glyph fonts, so that icons draw their glyphs at once. */
 export function loadIcons(): Promise<unknown> {

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClientProvider } from '../app/apiClientContext';
 import Main from '../app/Main';
 import { navigationRef, preloadScreens } from '../app/Navigation';
 import type { RouteName } from '../app/routes';
@@ -16,11 +15,7 @@ import { fakeApi } from './fakeApi';
 export async function renderApp({ topInset }: { topInset?: number } = {}) {
   // The screens' code is there at once, as in the Android app (the web app fetches it later).
   await preloadScreens();
-  const app = (
-    <ApiClientProvider value={fakeApi}>
-      <Main />
-    </ApiClientProvider>
-  );
+  const app = <Main client={fakeApi} />;
   const frame = { x: 0, y: 0, width: 390, height: 844 };
   const insets = { top: topInset ?? 0, right: 0, bottom: 0, left: 0 };
   const view = render(

@@ -9,7 +9,7 @@ import {
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../app/themes';
+import { BRAND_COLOR } from '../theme/themes';
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton };

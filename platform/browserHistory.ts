@@ -1,7 +1,2 @@
 /** Android has no address bar and no history of addresses: the stack alone decides what shows. */
 export const followsBrowserHistory = false;
-
-/** The key-value store's text under `key` when it can be read at once: never on Android. */
-export function readStoredNow(_key: string): string | null | undefined {
-  return undefined;
-}

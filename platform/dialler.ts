@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { error } from '../app/debugLog';
+import { error } from '../lib/debugLog';
 
 /**
  * Hands `tel:` + number to the phone's dialler. Resolves false when it was refused or failed

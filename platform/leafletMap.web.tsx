@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 
-import { MaterialIcons } from '../components/icons';
+import { MaterialIcons } from '../theme/icons';
 import { Bounds, Path, Util, canvas, divIcon } from 'leaflet';
 import type { Canvas, LeafletMouseEvent, Map as LeafletMap, Point } from 'leaflet';
 import {

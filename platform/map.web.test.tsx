@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { StationMap } from './map';
 
 // Jest cannot run the dynamic import of the map's chunk at all: to the app that looks the same as a

@@ -2,7 +2,7 @@ import { Component, Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { error } from '../app/debugLog';
+import { error } from '../lib/debugLog';
 import type { StationMapProps } from './mapTypes';
 
 export type { LatLng, MapHandle, MapPin, Region, StationMapProps } from './mapTypes';

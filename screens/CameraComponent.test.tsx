@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { deferred } from '../jest/dashboard';
 import { expectRoute, goBack, renderApp, spyOnAlerts } from '../jest/renderApp';

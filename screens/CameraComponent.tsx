@@ -4,9 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { error, log } from '../app/debugLog';
-import { BRAND_COLOR } from '../app/themes';
-import { useMountedGuard } from '../app/useMountedGuard';
+import { error, log } from '../lib/debugLog';
+import { BRAND_COLOR } from '../theme/themes';
+import { useMountedGuard } from '../lib/useMountedGuard';
 import { showPlainAlert } from '../platform/alert';
 import { launchCamera, launchImageLibrary } from '../platform/imagePicker';
 import type { PickerAnswer } from '../platform/imagePicker';

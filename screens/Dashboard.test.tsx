@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { RECORD, SLIDES, hostParent, listOf, openDashboard, settle } from '../jest/dashboard';
 import { expectRoute, fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';

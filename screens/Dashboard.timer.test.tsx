@@ -4,9 +4,8 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { Profiler } from 'react';
 
 import type { AdsOutcome } from '../api';
-import { ApiClientProvider } from '../app/apiClientContext';
 import Main from '../app/Main';
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import {
   MESSAGES,
@@ -115,9 +114,7 @@ describe('redraws', () => {
     const commits = jest.fn();
     render(
       <Profiler id="app" onRender={commits}>
-        <ApiClientProvider value={fakeApi}>
-          <Main />
-        </ApiClientProvider>
+        <Main client={fakeApi} />
       </Profiler>,
     );
     await expectRoute('Dashboard');

@@ -3,12 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdSlide } from '../api';
-import { error, log } from '../app/debugLog';
-import { useApiClient } from '../app/apiClientContext';
+import { error, log } from '../lib/debugLog';
+import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { BRAND_COLOR } from '../app/themes';
-import { useServerCall } from '../app/useServerCall';
-import { readUserRecord, userRecordMember, userRecordNow } from '../app/userRecord';
+import { BRAND_COLOR } from '../theme/themes';
+import { useServerCall } from '../lib/useServerCall';
+import { readStoredNow } from '../platform/storedNow';
+import { readUserRecord, USER_RECORD_KEY, userRecordMember } from '../state/userRecord';
 import { logoImage } from '../components/Logo';
 import SearchField from '../components/SearchField';
 import StatusBarStrip from '../components/StatusBarStrip';
@@ -46,7 +47,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   // getUser below reads the record all the same.
   const [state, setState] = useState(() => ({
     ...initialState,
-    name: userRecordMember(userRecordNow() ?? null, 'first_name'),
+    name: userRecordMember(readStoredNow(USER_RECORD_KEY) ?? null, 'first_name'),
   }));
   const run = useServerCall();
   const api = useApiClient();

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/routes';
-import { providerTheme } from '../app/themes';
+import { providerTheme } from '../theme/themes';
 import { HomeScreen } from './index';
 
 // No route shows the landing page, so it is mounted under a stack of its own, in front of

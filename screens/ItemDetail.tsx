@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PersonRecord } from '../api';
-import { log } from '../app/debugLog';
+import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { GREY } from '../components/cardText';
+import { GREY } from '../lib/cardText';
 import DetailPhoto from '../components/DetailPhoto';
-import { textOr } from '../components/recordValues';
+import { textOr } from '../lib/recordValues';
 
 /** A person's details; it fits the screen and does not scroll. */
 export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {

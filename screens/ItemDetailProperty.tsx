@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropertyRecord } from '../api';
-import { log } from '../app/debugLog';
+import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { GREY } from '../components/cardText';
+import { GREY } from '../lib/cardText';
 import DetailPhoto from '../components/DetailPhoto';
 import LabelValueRow from '../components/LabelValueRow';
-import { textOr } from '../components/recordValues';
+import { textOr } from '../lib/recordValues';
 
 type Row = { label: string; member: keyof PropertyRecord; fallback: string };
 

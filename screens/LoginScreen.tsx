@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { INVALID_PHONE_MESSAGE, isValidPhone } from '../app/phoneRule';
+import { INVALID_PHONE_MESSAGE, isValidPhone } from '../lib/phoneRule';
 import type { ScreenProps } from '../app/routes';
-import { theme } from '../app/themes';
+import { theme } from '../theme/themes';
 import Background from '../components/Background';
 import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';

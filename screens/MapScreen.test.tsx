@@ -2,7 +2,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { StationPoint, StationPointsOutcome } from '../api';
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { deferred, openDashboard, settle, listOf } from '../jest/dashboard';
 import { cameraMoves } from '../jest/fakeStationMap';

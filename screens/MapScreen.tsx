@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useApiClient } from '../app/apiClientContext';
+import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { BRAND_COLOR } from '../app/themes';
-import { useServerCall } from '../app/useServerCall';
-import { recordKeys } from '../components/recordKeys';
+import { BRAND_COLOR } from '../theme/themes';
+import { useServerCall } from '../lib/useServerCall';
+import { recordKeys } from '../lib/recordKeys';
 import { showAlert } from '../platform/alert';
 import {
   getCurrentPosition,

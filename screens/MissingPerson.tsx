@@ -1,9 +1,9 @@
 import { useTheme } from 'react-native-paper';
 
 import type { PersonRecord } from '../api';
-import { useApiClient } from '../app/apiClientContext';
+import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { keepListWithoutOne } from '../app/useRecordSearch';
+import { keepListWithoutOne } from '../lib/useRecordSearch';
 import SearchList from '../components/SearchList';
 import ItemPerson from './MissingPerson/ItemPerson';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { PropertyRecord } from '../api';
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { openDashboard } from '../jest/dashboard';
 import {

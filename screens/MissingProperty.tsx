@@ -1,8 +1,8 @@
 import type { PropertyRecord } from '../api';
-import { useApiClient } from '../app/apiClientContext';
-import { log } from '../app/debugLog';
+import { useApiClient } from '../lib/apiClientContext';
+import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import type { ListAfter } from '../app/useRecordSearch';
+import type { ListAfter } from '../lib/useRecordSearch';
 import SearchList from '../components/SearchList';
 import ItemProperty from './MissingProperty/ItemProperty';
 

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
-import { useMountedGuard } from '../app/useMountedGuard';
-import { MaterialIcons } from '../components/icons';
+import { useMountedGuard } from '../lib/useMountedGuard';
+import { MaterialIcons } from '../theme/icons';
 import { showAlert } from '../platform/alert';
 import NotificationCard from './Notifications/NotificationCard';
 import { welcomeNotice } from './Notifications/notificationEntry';

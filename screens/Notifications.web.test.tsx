@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 
 import type { ScreenProps } from '../app/routes';
-import { MaterialIcons } from '../components/icons';
+import { MaterialIcons } from '../theme/icons';
 import { AlertHost, dismissAllAlerts } from '../platform/alert.web';
 import Notifications from './Notifications';
 

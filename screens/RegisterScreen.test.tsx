@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import { REJECTED_WITHOUT_MESSAGE } from './RegisterScreen';
 

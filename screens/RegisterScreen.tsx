@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { error, log } from '../app/debugLog';
-import { useApiClient } from '../app/apiClientContext';
+import { error, log } from '../lib/debugLog';
+import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { useMountedGuard } from '../app/useMountedGuard';
-import { useSubmission } from '../app/useServerCall';
-import { readUserRecord, writeUserRecord } from '../app/userRecord';
+import { useMountedGuard } from '../lib/useMountedGuard';
+import { useSubmission } from '../lib/useServerCall';
+import { readUserRecord, writeUserRecord } from '../state/userRecord';
 import Background, { BackgroundBand } from '../components/Background';
 import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
 import LoaderView from '../components/LoaderView';
 import Logo from '../components/Logo';
 import TextInput from '../components/TextInput';
-import { MAX_MESSAGE_LENGTH, shownText } from '../components/valueText';
+import { MAX_MESSAGE_LENGTH, shownText } from '../lib/valueText';
 import { showPlainAlert } from '../platform/alert';
 import { emailFieldProps } from '../platform/emailField';
 import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';

@@ -5,7 +5,7 @@ import { TextInput as NativeTextInput } from 'react-native';
 import { createApiClient } from '../api';
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import type { CrimeReport, SubmitOutcome } from '../api';
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { deferred, listOf, openDashboard, RECORD, settle } from '../jest/dashboard';
 import { currentRoute, expectRoute, fakeApi, spyOnAlerts, stackRoutes } from '../jest/renderApp';

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../api';
-import { useApiClient } from '../app/apiClientContext';
-import { error, log, warn } from '../app/debugLog';
+import { useApiClient } from '../lib/apiClientContext';
+import { error, log, warn } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { useMountedGuard } from '../app/useMountedGuard';
-import { useSubmission } from '../app/useServerCall';
-import { readUserRecord, userRecordMember } from '../app/userRecord';
+import { useMountedGuard } from '../lib/useMountedGuard';
+import { useSubmission } from '../lib/useServerCall';
+import { readUserRecord, userRecordMember } from '../state/userRecord';
 import ButtonData from '../components/ButtonData';
 import LoaderView from '../components/LoaderView';
 import TextInput from '../components/TextInput';

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { StationEntry } from '../api';
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import { listOf, openDashboard } from '../jest/dashboard';
 import { list, openFromTile, settle, textsOf } from '../jest/lookups';
 import { expectRoute, fakeApi } from '../jest/renderApp';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import type { StationEntry } from '../api';
-import { useApiClient } from '../app/apiClientContext';
+import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { keepListWithoutOne } from '../app/useRecordSearch';
+import { keepListWithoutOne } from '../lib/useRecordSearch';
 import SearchList from '../components/SearchList';
 import ItemStation from './SearchStation/ItemStation';
 

@@ -5,9 +5,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { BRAND_COLOR } from '../app/themes';
-import { useMountedGuard } from '../app/useMountedGuard';
-import { readUserRecord } from '../app/userRecord';
+import { BRAND_COLOR } from '../theme/themes';
+import { useMountedGuard } from '../lib/useMountedGuard';
+import { readUserRecord } from '../state/userRecord';
 import { logoImage } from '../components/Logo';
 import Pager from '../components/Pager';
 import type { PageSize, PagerHandle } from '../components/Pager';

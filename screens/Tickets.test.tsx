@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { TicketRecord, TicketsOutcome } from '../api';
-import * as debugLog from '../app/debugLog';
-import { providerTheme } from '../app/themes';
+import * as debugLog from '../lib/debugLog';
+import { providerTheme } from '../theme/themes';
 import * as cardShell from '../components/CardShell';
 import {
   busyColour,

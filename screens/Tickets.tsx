@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { TicketRecord, TicketsOutcome } from '../api';
-import { useApiClient } from '../app/apiClientContext';
-import { log } from '../app/debugLog';
+import { useApiClient } from '../lib/apiClientContext';
+import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { useLatestSearch } from '../app/useLatestSearch';
+import { useLatestSearch } from '../lib/useLatestSearch';
 import CardList from '../components/CardList';
 import LookupScreen from '../components/LookupScreen';
 import SearchField from '../components/SearchField';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../app/lazyComponent';
+import { lazyScreen } from '../lib/lazyComponent';
 
 // The registration form, the first screen of a start, comes with the first download. The code of
 // the dashboard, the first screen of a registered user, is fetched at once on its own; that of the

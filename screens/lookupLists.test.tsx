@@ -1,9 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { Failed, RecordList } from '../api';
-import * as debugLog from '../app/debugLog';
+import * as debugLog from '../lib/debugLog';
 import type { RouteName } from '../app/routes';
-import { providerTheme } from '../app/themes';
+import { providerTheme } from '../theme/themes';
 import * as cardShell from '../components/CardShell';
 import {
   busyColour,

@@ -17,12 +17,19 @@ const root = join(__dirname, '..');
 const allowed: Record<string, string> = {
   'tsconfig.json': '{ "compilerOptions": { "strict": true, "jsx": "react-jsx" } }',
   'index.ts': "import './app/Main';",
-  'app/Main.tsx': "import * as screens from '../screens';\nimport Extra from '../screens/Extra';",
+  'app/Main.tsx':
+    "import * as screens from '../screens';\nimport Extra from '../screens/Extra';\nimport '../lib/log';",
+  'app/routes.ts': 'export type RouteName = string;',
+  'lib/log.ts': "import '../api';\nimport '../theme/colors';\nimport '../state/record';",
+  'theme/colors.ts': "import '../lib/format';",
+  'lib/format.ts': 'export {};',
+  'state/record.ts': "import '../api';",
   'api/index.ts': "export const api = 'plain';",
   'components/Button.tsx':
     "import { View } from 'react-native';\nimport { dial } from '../platform/dialler';",
   'components/Map.tsx': "import MapView from '../platform/map';",
-  'platform/dialler.ts': "import { Linking } from 'react-native';\nexport const dial = Linking;",
+  'platform/dialler.ts':
+    "import { Linking } from 'react-native';\nimport '../lib/log';\nexport const dial = Linking;",
   'platform/map.native.tsx': "import MapView from 'react-native-maps';\nexport default MapView;",
   'platform/map.web.tsx': "import 'leaflet';\nimport { MapContainer } from 'react-leaflet';",
   'platform/location.native.ts': "import '@react-native-community/geolocation';",
@@ -30,13 +37,14 @@ const allowed: Record<string, string> = {
   'platform/imagePicker.ts': "import 'expo-image-picker';",
   'screens/index.ts': "export { default as Alpha } from './Alpha';",
   'screens/Alpha.tsx':
-    "import '../api';\nimport '../components/Button';\nimport Card from './Alpha/Card';",
+    "import '../api';\nimport '../components/Button';\nimport Card from './Alpha/Card';\nimport type { RouteName } from '../app/routes';",
   'screens/Alpha/Card.tsx': "import './parts';",
   'screens/Alpha/parts.ts': 'export {};',
-  'screens/Beta.tsx': "import './Beta/Card';",
+  'screens/Beta.tsx': "import './Beta/Card';\nimport './Beta/bench';",
   'screens/Beta/Card.tsx': 'export {};',
   'screens/Extra.tsx': 'export default 1;',
   'demo-server/main.ts': "import '../api';",
+  'scripts/tool.mjs': 'export {};',
   'e2e/boot.e2e.ts': "import '../demo-server/main';",
 };
 
@@ -103,17 +111,42 @@ const everywhere: readonly Violation[] = [
     'screens/Alpha/parts.ts',
     "export * from './Alpha/parts';",
   ],
+  ['only-app-imports-screens', 'components/Nav.tsx', 'screens/index.ts', "import '../screens';"],
+  ['only-app-imports-screens', 'platform/nav.ts', 'screens/Beta.tsx', "import '../screens/Beta';"],
+  ['platform-over-the-base', 'platform/nav.ts', 'screens/Beta.tsx', ''],
   [
-    'controls-do-not-import-screens',
-    'components/Nav.tsx',
-    'screens/index.ts',
-    "import '../screens';",
+    'platform-over-the-base',
+    'platform/usesButton.ts',
+    'components/Button.tsx',
+    "import '../components/Button';",
   ],
   [
-    'controls-do-not-import-screens',
-    'platform/nav.ts',
-    'screens/Beta.tsx',
-    "import '../screens/Beta';",
+    'only-app-imports-screens',
+    'lib/usesScreen.ts',
+    'screens/Extra.tsx',
+    "import '../screens/Extra';",
+  ],
+  ['lib-theme-state-are-the-base', 'lib/usesScreen.ts', 'screens/Extra.tsx', ''],
+  [
+    'lib-theme-state-are-the-base',
+    'theme/usesPlatform.ts',
+    'platform/dialler.ts',
+    "import '../platform/dialler';",
+  ],
+  [
+    'lib-theme-state-are-the-base',
+    'state/usesButton.ts',
+    'components/Button.tsx',
+    "import '../components/Button';",
+  ],
+  ['app-is-the-top', 'components/usesShell.ts', 'app/routes.ts', "import '../app/routes';"],
+  ['screens-see-only-route-types', 'screens/Zeta.tsx', 'app/Main.tsx', "import '../app/Main';"],
+  ['no-scaffolding-in-the-app', 'lib/usesHelper.ts', 'jest/helper.ts', "import '../jest/helper';"],
+  [
+    'no-scaffolding-in-the-app',
+    'screens/Beta/bench.ts',
+    'bench/run.ts',
+    "import '../../bench/run';",
   ],
   [
     'demo-server-stands-apart',
@@ -126,18 +159,21 @@ const everywhere: readonly Violation[] = [
 // The other ends of the violations (a cycle is reported once, at its first file), among them
 // files that the two bundles resolve differently.
 const otherEnds: Record<string, string> = {
+  'jest/helper.ts': 'export {};',
+  'bench/run.ts': 'export {};',
   'components/loopB.ts': "import './loopA';",
   'platform/share.web.ts': 'export {};',
   'platform/vibrate.native.ts': 'export {};',
-  'platform/ring.native.ts': "import '../components/ring';",
-  'platform/ring.web.ts': 'export {};',
+  'platform/ringer.native.ts': "import './ring';",
+  'platform/ringer.web.ts': 'export {};',
   'components/Chip.native.tsx': 'export {};',
   'components/Chip.web.tsx': 'export {};',
 };
 const onePlatform: Record<'android' | 'web', readonly Violation[]> = {
   android: [
+    ['no-orphans', 'lib/unused.ts', 'lib/unused.ts', 'export const unused = 1;'],
     ['imports-resolve', 'components/share.ts', '../platform/share', "import '../platform/share';"],
-    ['no-cycles', 'components/ring.ts', 'platform/ring.native.ts', "import '../platform/ring';"],
+    ['no-cycles', 'platform/ring.ts', 'platform/ringer.native.ts', "import './ringer';"],
     [
       'per-platform-files-in-platform',
       'components/usesChip.ts',
@@ -146,6 +182,7 @@ const onePlatform: Record<'android' | 'web', readonly Violation[]> = {
     ],
   ],
   web: [
+    ['no-orphans', 'platform/unused.web.ts', 'platform/unused.web.ts', 'export {};'],
     [
       'imports-resolve',
       'components/vibrate.ts',
@@ -200,6 +237,10 @@ function cruise(config: string, args: string[]): Promise<CruiseResult> {
 // A package is named by its folder, whichever of its files the bundle would load.
 const packageOf = (path: string) => path.replace(/^(node_modules\/(@[^/]+\/)?[^/]+)\/.*$/, '$1');
 
+// Most deliberate violations sit in files that nothing imports; only the planted orphans count.
+const isCounted = ({ rule, from }: { rule: { name: string }; from: string }) =>
+  rule.name !== 'no-orphans' || /\/unused\./.test(from);
+
 const asLines = (violations: readonly Violation[]) =>
   violations.map(([rule, from, to]) => `${rule}: ${from} → ${to}`).sort();
 
@@ -237,7 +278,8 @@ describe('dependency rules', () => {
     (platform, file) => {
       const reported = results
         .get(join(root, file))!
-        .summary.violations.map(({ rule, from, to }) => `${rule.name}: ${from} → ${packageOf(to)}`)
+        .summary.violations.filter(isCounted)
+        .map(({ rule, from, to }) => `${rule.name}: ${from} → ${packageOf(to)}`)
         .sort();
       expect(reported).toEqual(asLines([...everywhere, ...onePlatform[platform]]));
     },

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { providerTheme } from '../../app/themes';
+import { providerTheme } from '../../theme/themes';
 
 // The floor the app is measured against: the same entry, navigator, controls kit and theme
 // provider as the app, and one screen with one text. metro.config.js puts it in place of

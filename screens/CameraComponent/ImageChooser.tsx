@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { BRAND_COLOR } from '../../app/themes';
+import { BRAND_COLOR } from '../../theme/themes';
 
 export type ChooserOption = 'camera' | 'library' | 'custom' | 'cancel';
 

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import type { AdSlide } from '../../api';
 import Pager from '../../components/Pager';
 import type { PageSize } from '../../components/Pager';
-import { recordKeys } from '../../components/recordKeys';
+import { recordKeys } from '../../lib/recordKeys';
 import AdSlideCard from './AdSlideCard';
 
 type Props = { slides: readonly AdSlide[] };

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AdSlide, Scalar } from '../../api';
-import { shownText } from '../../components/valueText';
+import { shownText } from '../../lib/valueText';
 
 type Props = { slide: AdSlide; width: number; height: number | undefined };
 

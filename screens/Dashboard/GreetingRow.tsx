@@ -1,4 +1,4 @@
-import { Feather } from '../../components/icons';
+import { Feather } from '../../theme/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

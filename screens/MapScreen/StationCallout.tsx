@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { valueText } from '../../components/valueText';
+import { valueText } from '../../lib/valueText';
 import { pinOf, type MapPoint } from './mapPoints';
 
 /** The callout of a pin: the station's name and its four contact rows, values as they came. */

@@ -1,4 +1,4 @@
-import { valueText } from '../../components/valueText';
+import { valueText } from '../../lib/valueText';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dialler';
 import { isDialable, type MapPoint } from './mapPoints';

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 
 import type { PropertyRecord } from '../../api';
-import { error, log, warn } from '../../app/debugLog';
+import { error, log, warn } from '../../lib/debugLog';
 import type { ScreenProps } from '../../app/routes';
 import PhotoCard from '../../components/PhotoCard';
-import { photoAddress, textOr } from '../../components/recordValues';
-import { sameRecord } from '../../components/sameRecord';
+import { photoAddress, textOr } from '../../lib/recordValues';
+import { sameRecord } from '../../lib/sameRecord';
 
 type Props = {
   data: PropertyRecord | undefined;

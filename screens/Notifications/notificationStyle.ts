@@ -1,4 +1,4 @@
-import type { MaterialGlyph } from '../../components/icons';
+import type { MaterialGlyph } from '../../theme/icons';
 
 export type GlyphName = MaterialGlyph;
 

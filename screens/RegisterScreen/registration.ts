@@ -1,4 +1,4 @@
-import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../app/phoneRule';
+import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../lib/phoneRule';
 
 export type RegistrationForm = { fname: string; lname: string; email: string; phone: string };
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../app/themes';
+import { BRAND_COLOR } from '../../theme/themes';
 import type { ReportKind } from './report';
 
 const tabs: readonly { value: ReportKind; label: string }[] = [

@@ -1,5 +1,5 @@
 import type { CrimeReport } from '../../api';
-import { MAX_MESSAGE_LENGTH, plainDecimal, shownText } from '../../components/valueText';
+import { MAX_MESSAGE_LENGTH, plainDecimal, shownText } from '../../lib/valueText';
 
 export type ReportForm = { category: string; details: string };
 

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import type { StationEntry } from '../../api';
-import { log } from '../../app/debugLog';
+import { log } from '../../lib/debugLog';
 import type { ScreenProps } from '../../app/routes';
 import CardShell from '../../components/CardShell';
-import { cardText } from '../../components/cardText';
-import { sameRecord } from '../../components/sameRecord';
-import { valueText } from '../../components/valueText';
+import { cardText } from '../../lib/cardText';
+import { sameRecord } from '../../lib/sameRecord';
+import { valueText } from '../../lib/valueText';
 
 type Props = {
   data: StationEntry;

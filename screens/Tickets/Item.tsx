@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketRecord } from '../../api';
 import CardShell from '../../components/CardShell';
-import { cardText } from '../../components/cardText';
+import { cardText } from '../../lib/cardText';
 import LabelValueRow from '../../components/LabelValueRow';
-import { sameRecord } from '../../components/sameRecord';
-import { valueText } from '../../components/valueText';
+import { sameRecord } from '../../lib/sameRecord';
+import { valueText } from '../../lib/valueText';
 
 type Props = { data: TicketRecord };
 

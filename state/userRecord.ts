@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readStoredNow } from '../platform/browserHistory';
-
 /** The one stored record of the app: the accepted registration text, under this key. */
 export const USER_RECORD_KEY = 'data';
 
@@ -15,14 +13,6 @@ export async function readUserRecord(): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-/**
- * The stored text when the store can tell at once (the web): null when there is none, undefined
- * when only `readUserRecord` can tell (Android).
- */
-export function userRecordNow(): string | null | undefined {
-  return readStoredNow(USER_RECORD_KEY);
 }
 
 export function writeUserRecord(text: string): Promise<void> {
