@@ -7,7 +7,7 @@ import {
   personRecords,
   propertyRecords,
 } from './data';
-import type { Operation } from './faults';
+import type { Operation } from './operations';
 import { StoreError, type Registration, type Report, type Store } from './store';
 
 export type Answer = { status: number; json: unknown };

@@ -7,7 +7,7 @@ import type {
   StationPoint,
   TicketRecord,
 } from '../api/records';
-import type { Operation } from './faults';
+import type { Operation } from './operations';
 
 const PERSON_PICTURES = Array.from({ length: 12 }, (_, index) => `person${index + 1}.png`);
 const ITEM_PICTURES = ['phone.png', 'wallet.png', 'laptop.png', 'bag.png', 'keys.png', 'watch.png'];

@@ -1,17 +1,11 @@
-// Faults that tests switch on through the control endpoint, one per operation.
+// Faults that tests switch on through the control endpoint, one per operation, and the answers
+// that they send in place of the operation's own.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const OPERATIONS = [
-  'registerUser',
-  'reportCrime',
-  'searchPersons',
-  'searchProperty',
-  'searchStations',
-  'getStationPoints',
-  'getAds',
-  'getTickets',
-] as const;
-
-export type Operation = (typeof OPERATIONS)[number];
+import type { Answer } from './api';
+import { manyRecords } from './bulk';
+import { sendJson } from './exchange';
+import { OPERATIONS, isOperation, type Operation } from './operations';
 
 export type Fault =
   | { mode: 'html' }
@@ -46,10 +40,6 @@ export const LIST_OPERATIONS: readonly Operation[] = [
 export const MAX_MANY = 10_000;
 const MAX_DELAY_MS = 120_000;
 const DEFAULT_DELAY_MS = 2000;
-
-export function isOperation(value: unknown): value is Operation {
-  return typeof value === 'string' && (OPERATIONS as readonly string[]).includes(value);
-}
 
 export type FaultRequest =
   { ok: true; operation: Operation; fault: Fault | null } | { ok: false; message: string };
@@ -118,7 +108,7 @@ export function parseFaultRequest(value: unknown): FaultRequest {
 }
 
 /** The JSON that a failing server of ours sends with status 500, in the shape each screen reads. */
-export function internalErrorBody(operation: Operation, message: string | undefined): unknown {
+function internalErrorBody(operation: Operation, message: string | undefined): unknown {
   const text = message ?? 'Internal error';
   switch (operation) {
     case 'registerUser':
@@ -136,8 +126,77 @@ export function internalErrorBody(operation: Operation, message: string | undefi
   }
 }
 
-export const HTML_ERROR_PAGE =
+const HTML_ERROR_PAGE =
   '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body>\n' +
   '<h1>Internal Server Error</h1>\n' +
   '<p>The server encountered an internal error and was unable to complete your request.</p>\n' +
   '</body></html>\n';
+
+export type FaultedExchange = {
+  req: IncomingMessage;
+  res: ServerResponse;
+  operation: Operation;
+  query: URLSearchParams;
+  /** The server's public origin, for the pictures of invented records. */
+  base: string;
+  /** CORS headers the answer carries. */
+  headers: Record<string, string>;
+};
+
+/**
+ * Sends the answer of a fault that stands in for the operation's own; false when the operation
+ * is to answer itself (no fault, or one that only delays or cuts its answer).
+ */
+export function sendFaultInstead(fault: Fault | undefined, exchange: FaultedExchange): boolean {
+  const { req, res, operation, headers } = exchange;
+  switch (fault?.mode) {
+    case 'reset':
+      // An RST rather than a polite close: what a crashed server or a dropped link looks like.
+      req.socket.resetAndDestroy();
+      return true;
+    case 'html':
+      res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
+      res.end(HTML_ERROR_PAGE);
+      return true;
+    case 'status500':
+      sendJson(res, 500, internalErrorBody(operation, fault.message), headers);
+      return true;
+    case 'reject':
+      sendJson(
+        res,
+        200,
+        { success: 0, message: fault.message ?? 'The request was rejected' },
+        headers,
+      );
+      return true;
+    case 'body':
+      sendJson(res, fault.status, fault.body, headers);
+      return true;
+    case 'many':
+      sendJson(
+        res,
+        200,
+        manyRecords(operation, fault.count, exchange.query, exchange.base),
+        headers,
+      );
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The request was handled (a registration is kept), only the answer is lost on the way. */
+export function sendTruncated(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: Answer,
+  headers: Record<string, string>,
+): void {
+  const bytes = Buffer.from(JSON.stringify(answer.json));
+  res.writeHead(answer.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+    ...headers,
+  });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
+}

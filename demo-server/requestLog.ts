@@ -2,7 +2,7 @@
 // large bodies must neither exhaust the memory nor make the list too long to send as JSON.
 import type http from 'node:http';
 
-import type { Operation } from './faults';
+import type { Operation } from './operations';
 
 export type ReceivedRequest = {
   at: string;

@@ -1,7 +1,16 @@
-// Serves the web export on the same origin as the API, so the browser needs no CORS exceptions.
+// Everything that is not the API or the control endpoint: the pictures and map tiles drawn in
+// code, and the web export, served on the same origin as the API so that the browser needs no
+// CORS exceptions.
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { readBody, sendJson } from './exchange';
+import { pictureFor } from './pictures';
+import { tileFor } from './tiles';
+
+const ASSET_PREFIX = '/demo-assets/';
+const TILE_PREFIX = '/demo-tiles/';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +34,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   const extension = path.extname(file).toLowerCase();
   return Object.hasOwn(CONTENT_TYPES, extension)
     ? (CONTENT_TYPES[extension] ?? 'application/octet-stream')
@@ -54,7 +63,7 @@ async function regularFile(root: string, target: string): Promise<Resolved> {
 }
 
 /** Maps a request path (still percent-encoded) to a file of `root`, or says why not. */
-export async function resolveStatic(root: string, pathname: string): Promise<Resolved> {
+async function resolveStatic(root: string, pathname: string): Promise<Resolved> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -74,7 +83,7 @@ export async function resolveStatic(root: string, pathname: string): Promise<Res
   return regularFile(absoluteRoot, path.join(absoluteRoot, 'index.html'));
 }
 
-export async function sendFile(
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
@@ -89,4 +98,49 @@ export async function sendFile(
     'Cache-Control': 'no-cache',
   });
   res.end(content);
+}
+
+export async function handleFiles(
+  staticDir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): Promise<void> {
+  await readBody(req);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET, HEAD' });
+  }
+  if (pathname.startsWith(ASSET_PREFIX)) {
+    const png = pictureFor(pathname.slice(ASSET_PREFIX.length));
+    if (png === undefined) return sendJson(res, 404, { success: 0, message: 'No such picture' });
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': png.length,
+      'Cache-Control': 'public, max-age=3600',
+    });
+    res.end(req.method === 'HEAD' ? undefined : png);
+    return;
+  }
+  if (pathname.startsWith(TILE_PREFIX)) {
+    const tile = tileFor(pathname.slice(TILE_PREFIX.length));
+    if (tile === undefined) return sendJson(res, 404, { success: 0, message: 'No such tile' });
+    res.writeHead(200, {
+      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Content-Length': Buffer.byteLength(tile),
+      'Cache-Control': 'public, max-age=86400',
+    });
+    res.end(req.method === 'HEAD' ? undefined : tile);
+    return;
+  }
+  const resolved = await resolveStatic(staticDir, pathname);
+  if (resolved.kind === 'badPath') return sendJson(res, 400, { success: 0, message: 'Bad path' });
+  if (resolved.kind === 'none') {
+    // The folder stays out of the answer: it tells a stranger where and as whom we run.
+    const built = fs.existsSync(path.join(staticDir, 'index.html'));
+    const message = built
+      ? 'Not found'
+      : 'Not found: the web export is not built (npm run web:export)';
+    return sendJson(res, 404, { success: 0, message });
+  }
+  await sendFile(req, res, resolved.file, resolved.size);
 }
