@@ -1,5 +1,12 @@
 import { crimeReportBody, encodeQueryValue, searchBody, type CrimeReport } from './encode';
-import { describeError, exchange, globalFetch, type FetchFunction, type FetchInit } from './http';
+import {
+  describeError,
+  exchange,
+  globalFetch,
+  type FetchFunction,
+  type FetchInit,
+  type HeaderRecord,
+} from './http';
 import {
   judgeAds,
   judgePersons,
@@ -40,26 +47,30 @@ export function createApiClient(
   settings: Settings,
   fetchImpl: FetchFunction = globalFetch,
 ): ApiClient {
-  const json: [string, string] = ['Content-Type', 'application/json'];
-  const cookie: [string, string] = ['Cookie', `PHPSESSID=${settings.SESSION_COOKIE}`];
+  // Content-Type first, then Cookie: no other header of the app's own.
+  const json: HeaderRecord = { 'Content-Type': 'application/json' };
+  const jsonAndCookie: HeaderRecord = { ...json, Cookie: `PHPSESSID=${settings.SESSION_COOKIE}` };
 
   // The address is the base followed by the path, not a slash added or removed.
+  // Every request follows redirects and leaves any cookie store alone.
   const send = <Outcome>(
     path: string,
-    init: FetchInit,
+    init: Pick<FetchInit, 'method' | 'headers' | 'body'>,
     judge: (body: unknown) => Outcome,
   ): Promise<Outcome | Failed> =>
-    exchange(fetchImpl, settings.URL + path, init).then((answer) =>
-      answer.kind === 'answer' ? judge(answer.body) : answer,
-    );
+    exchange(fetchImpl, settings.URL + path, {
+      ...init,
+      redirect: 'follow',
+      credentials: 'omit',
+    }).then((answer) => (answer.kind === 'answer' ? judge(answer.body) : answer));
   const post = <Outcome>(
     path: string,
-    headers: [string, string][],
+    headers: HeaderRecord,
     body: string,
     judge: (body: unknown) => Outcome,
-  ) => send(path, { method: 'POST', headers, body, redirect: 'follow' }, judge);
+  ) => send(path, { method: 'POST', headers, body }, judge);
   const get = <Outcome>(path: string, judge: (body: unknown) => Outcome) =>
-    send(path, { method: 'GET', redirect: 'follow' }, judge);
+    send(path, { method: 'GET' }, judge);
 
   // Whatever goes wrong while building a request still ends in an outcome, never a rejection.
   const settle = async <Outcome>(run: () => Promise<Outcome>): Promise<Outcome | Failed> => {
@@ -77,7 +88,7 @@ export function createApiClient(
       settle(() =>
         post(
           `${path}?q=${encodeQueryValue(text)}`,
-          [json],
+          json,
           searchBody(text, settings.SEARCH_SIGNATURE),
           judge,
         ),
@@ -85,12 +96,12 @@ export function createApiClient(
 
   return {
     registerUser: (body) =>
-      settle(() => post('user/login', [json, cookie], body, judgeRegistration)),
+      settle(() => post('user/login', jsonAndCookie, body, judgeRegistration)),
     reportCrime: (report) =>
       settle(() =>
         post(
           'crime/reportcrime',
-          [json, cookie],
+          jsonAndCookie,
           crimeReportBody(report, settings.REPORT_SIGNATURE),
           judgeReport,
         ),

@@ -1,12 +1,19 @@
 import { failed, type Failed } from './outcomes';
 
+export type HeaderRecord = Readonly<Record<string, string>>;
+
 /** The part of `fetch` the client uses; the global one fits, and tests may pass their own. */
 export type FetchInit = {
   method: 'GET' | 'POST';
-  // Pairs rather than an object: some fetch implementations keep their order on the wire.
-  headers?: [string, string][];
+  // A plain record, built in order: React Native's fetch (the whatwg-fetch polyfill) reads any
+  // other object, a list of pairs included, property by property, and every fetch keeps the
+  // order of a record's names.
+  headers?: HeaderRecord;
   body?: string;
   redirect: 'follow';
+  // React Native's XMLHttpRequest keeps and adds the native store's cookies unless told to omit
+  // them, and a stored session cookie would then replace the app's own Cookie header.
+  credentials: 'omit';
   // No `cache` option: React Native's fetch answers "no-store" by appending "_=<time>" to the
   // address, and Node's adds Pragma and Cache-Control headers. The client caches nothing itself.
 };
