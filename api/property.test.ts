@@ -140,30 +140,41 @@ const { apiValue } = fc.letrec<{ apiValue: unknown }>((tie) => ({
   ),
 }));
 
-describe('any answer body', () => {
-  it('any JSON value gives each operation one of its outcomes; announcements never fail', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.jsonValue({ maxDepth: 4 }), apiValue), async (value) => {
-        const kinds = await outcomesFor(JSON.stringify(value));
-        expect(kinds[6]).toBe('list');
-      }),
-      { numRuns: 150 },
-    );
-  });
+// 1,200 real requests each: far beyond jest's 5 s default on a busy machine, not a sign of a fault.
+const PROPERTY_TIMEOUT_MS = 120_000;
 
-  it('any bytes give each operation one of its outcomes; bytes that are no JSON fail them all', async () => {
-    const texts = fc.tuple(fc.jsonValue({ maxDepth: 3 }), fc.nat()).map(([value, cut]) => {
-      const text = JSON.stringify(value);
-      return new TextEncoder().encode(text.slice(0, cut % (text.length + 1)));
-    });
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.uint8Array({ maxLength: 64 }), texts), async (bytes) => {
-        const kinds = await outcomesFor(bytes);
-        if (!parses(bytes)) expect(kinds.every((kind) => kind === 'failed')).toBe(true);
-      }),
-      { numRuns: 150 },
-    );
-  });
+describe('any answer body', () => {
+  it(
+    'any JSON value gives each operation one of its outcomes; announcements never fail',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(fc.jsonValue({ maxDepth: 4 }), apiValue), async (value) => {
+          const kinds = await outcomesFor(JSON.stringify(value));
+          expect(kinds[6]).toBe('list');
+        }),
+        { numRuns: 150 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'any bytes give each operation one of its outcomes; bytes that are no JSON fail them all',
+    async () => {
+      const texts = fc.tuple(fc.jsonValue({ maxDepth: 3 }), fc.nat()).map(([value, cut]) => {
+        const text = JSON.stringify(value);
+        return new TextEncoder().encode(text.slice(0, cut % (text.length + 1)));
+      });
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(fc.uint8Array({ maxLength: 64 }), texts), async (bytes) => {
+          const kinds = await outcomesFor(bytes);
+          if (!parses(bytes)) expect(kinds.every((kind) => kind === 'failed')).toBe(true);
+        }),
+        { numRuns: 150 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
 
 describe('encodeQueryValue', () => {
