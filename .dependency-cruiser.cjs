@@ -15,7 +15,19 @@ const perPlatformFile = '\\.(native|android|ios|web)\\.[cm]?[jt]sx?$';
 
 module.exports = {
   forbidden: [
-    { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-cycles',
+      comment: 'Screens read their props type off the route table that loads them: types only.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'screens-read-route-types-only',
+      severity: 'error',
+      from: { path: '^screens/' },
+      to: { path: '^app/routes\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
     {
       name: 'imports-resolve',
       comment: 'An import that this platform cannot resolve breaks its bundle.',

@@ -2,30 +2,37 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import Main from './Main';
-import { navigationRef, routeTable, type RouteTable } from './Navigation';
-import type { RouteName } from './routes';
+import { screens } from './codeLoading';
+import { navigationRef } from './Navigation';
+import { routes, type EveryRoute, type RouteName, type ScreensFitRoutes } from './routes';
 
 // The table is under test here, not the screens: each route shows a stand-in naming itself,
-// whether its code comes with the first download (the index) or later (screens/later).
-jest.mock('../screens', () => {
+// whichever way its code arrives (the first download, a chunk of its own, the later chunk).
+jest.mock('../screens/RegisterScreen', () => ({
+  __esModule: true,
+  default: jest.requireActual('../jest/mockScreen').mockScreen('RegisterScreen'),
+}));
+jest.mock('../screens/Dashboard', () => ({
+  __esModule: true,
+  default: jest.requireActual('../jest/mockScreen').mockScreen('Dashboard'),
+}));
+jest.mock('../screens/later', () => {
   const { mockScreen } = jest.requireActual('../jest/mockScreen');
   const names = [
-    'Dashboard',
+    'CameraComponent',
     'HomeScreen',
+    'ItemDetail',
+    'ItemDetailProperty',
     'LoginScreen',
     'Maps',
     'MissingPerson',
     'MissingProperty',
-    'RegisterScreen',
+    'Notifications',
     'ReportCrime',
     'SearchStation',
+    'Splash',
     'Tickets',
   ];
-  return Object.fromEntries(names.map((n) => [n, mockScreen(n)]));
-});
-jest.mock('../screens/later', () => {
-  const { mockScreen } = jest.requireActual('../jest/mockScreen');
-  const names = ['CameraComponent', 'ItemDetail', 'ItemDetailProperty', 'Notifications', 'Splash'];
   return Object.fromEntries(names.map((n) => [n, mockScreen(n)]));
 });
 
@@ -61,24 +68,33 @@ const table: [RouteName, boolean, string | undefined][] = [
 
 describe('route table', () => {
   it('registers the fourteen routes in order', () => {
-    const routes = Object.entries(routeTable as RouteTable);
-    expect(routes.map(([name, { options }]) => [name, options.headerShown, options.title])).toEqual(
-      table,
-    );
+    expect(
+      Object.entries(routes).map(([name, { options }]) => [
+        name,
+        options.headerShown,
+        options.title,
+      ]),
+    ).toEqual(table);
   });
 
   it('takes each screen under its own route only, and each screen once', () => {
-    const distinctScreens = (t: RouteTable) => new Set(Object.values(t).map((r) => r.screen)).size;
-    // The type check fails when the table stops refusing these.
-    const misregistered: RouteTable = {
-      ...routeTable,
-      // @ts-expect-error the person details read a record that the tickets route never carries
-      Tickets: routeTable.ItemDetail,
-      // @ts-expect-error a screen without parameters under another such route
-      Maps: routeTable.Tickets,
+    type Table = typeof routes;
+    type PersonUnderTickets = Omit<Table, 'Tickets'> & { Tickets: Table['ItemDetail'] };
+    type TicketsUnderMaps = Omit<Table, 'Maps'> & { Maps: Table['Tickets'] };
+    type Ignoring = Omit<Table, 'Splash'> & {
+      Splash: { code: { kind: 'first'; screen: () => null } };
     };
-    expect(distinctScreens(routeTable)).toBe(table.length);
-    expect(distinctScreens(misregistered)).toBeLessThan(table.length);
+    // The type check fails when the table stops refusing these.
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    type Refused = [
+      // @ts-expect-error the person details read a record that the tickets route never carries
+      EveryRoute<ScreensFitRoutes<PersonUnderTickets>>,
+      // @ts-expect-error a screen without parameters under another such route
+      EveryRoute<ScreensFitRoutes<TicketsUnderMaps>>,
+      // @ts-expect-error a screen that ignores its route's props
+      EveryRoute<ScreensFitRoutes<Ignoring>>,
+    ];
+    expect(new Set(Object.values(screens)).size).toBe(table.length);
   });
 
   it('starts at RegisterScreen without a header', async () => {

@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { followsBrowserHistory } from '../platform/browserHistory';
-import type { RootStackParamList, RouteName } from './routes';
+import { routes, type RootStackParamList, type RouteName } from './routes';
 import { USER_RECORD_KEY } from '../state/userRecord';
 import { readStoredNow } from '../platform/storedNow';
 
@@ -10,22 +10,9 @@ import { readStoredNow } from '../platform/storedNow';
 export const APP_NAME = 'ZDK Quorvi';
 
 /** The address of each route in the web app (the form is the page's root). */
-export const routePaths: Readonly<Record<RouteName, string>> = {
-  RegisterScreen: '',
-  LoginScreen: 'login',
-  Dashboard: 'dashboard',
-  MissingPerson: 'missing-persons',
-  Notifications: 'notifications',
-  ItemDetail: 'missing-persons/person',
-  ItemDetailProperty: 'lost-and-found/item',
-  MissingProperty: 'lost-and-found',
-  ReportCrime: 'report',
-  SearchStation: 'stations',
-  Tickets: 'tickets',
-  Maps: 'station-map',
-  CameraComponent: 'camera',
-  Splash: 'intro',
-};
+export const routePaths = Object.fromEntries(
+  Object.entries(routes).map(([name, { path }]) => [name, path]),
+) as Readonly<Record<RouteName, string>>;
 
 type State = Parameters<typeof getPathFromState>[0];
 type Options = Parameters<typeof getStateFromPath>[1];

@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Main from '../app/Main';
-import { navigationRef, preloadScreens } from '../app/Navigation';
+import { preloadScreens } from '../app/codeLoading';
+import { navigationRef } from '../app/Navigation';
 import type { RouteName } from '../app/routes';
 import { fakeApi } from './fakeApi';
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { error, log } from '../lib/debugLog';
 import { BRAND_COLOR } from '../theme/themes';
+import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../lib/useMountedGuard';
 import { showPlainAlert } from '../platform/alert';
 import { launchCamera, launchImageLibrary } from '../platform/imagePicker';
@@ -29,7 +30,8 @@ export function answerText(answer: PickerAnswer): string {
   });
 }
 
-export default function CameraComponent() {
+// The page ignores its route: it opens no other screen and takes no parameters.
+export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) {
   const [state, setState] = useState(initialState);
   const guard = useMountedGuard();
 

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../app/routes';
 import { providerTheme } from '../theme/themes';
-import { HomeScreen } from './index';
+import HomeScreen from './HomeScreen';
 
 // No route shows the landing page, so it is mounted under a stack of its own, in front of
 // stand-ins for the two routes it opens.

@@ -19,7 +19,8 @@ const allowed: Record<string, string> = {
   'index.ts': "import './app/Main';",
   'app/Main.tsx':
     "import * as screens from '../screens';\nimport Extra from '../screens/Extra';\nimport '../lib/log';",
-  'app/routes.ts': 'export type RouteName = string;',
+  // The route table loads the screens, which read their props type off it: a type-only loop.
+  'app/routes.ts': "import '../screens/Alpha';\nexport type RouteName = string;",
   'lib/log.ts': "import '../api';\nimport '../theme/colors';\nimport '../state/record';",
   'theme/colors.ts': "import '../lib/format';",
   'lib/format.ts': 'export {};',
@@ -141,6 +142,12 @@ const everywhere: readonly Violation[] = [
   ],
   ['app-is-the-top', 'components/usesShell.ts', 'app/routes.ts', "import '../app/routes';"],
   ['screens-see-only-route-types', 'screens/Zeta.tsx', 'app/Main.tsx', "import '../app/Main';"],
+  [
+    'screens-read-route-types-only',
+    'screens/Eta.tsx',
+    'app/routes.ts',
+    "import { RouteName } from '../app/routes';",
+  ],
   ['no-scaffolding-in-the-app', 'lib/usesHelper.ts', 'jest/helper.ts', "import '../jest/helper';"],
   [
     'no-scaffolding-in-the-app',
