@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { failure, type Answer } from './api';
 import { JSON_TYPE, readBody, sendAnswer, sendJson } from './exchange';
 import { parseFaultRequest } from './faults';
+import { isLoopback } from './hosts';
 import type { ServerState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -40,6 +41,12 @@ export async function handleControl(
   res: ServerResponse,
   pathname: string,
 ): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    return sendJson(res, 403, {
+      success: 0,
+      message: 'The control endpoint answers only programs on this machine',
+    });
+  }
   const action = pathname.slice(CONTROL_PREFIX.length);
   const method = req.method ?? 'GET';
   const reads = lists(state);

@@ -254,7 +254,7 @@ describe('searchPersons and searchProperty', () => {
     expect(statuses.filter((s) => s === 404)).toHaveLength(1);
   });
 
-  it('names its pictures by its own address, whatever Host the request gave', async () => {
+  it('names its pictures by its public address, whichever of its names the request gave', async () => {
     const answer = await new Promise<string>((resolve, reject) => {
       const request = http.request(
         {
@@ -262,7 +262,7 @@ describe('searchPersons and searchProperty', () => {
           port: server.port,
           method: 'POST',
           path: '/quorviapi/user/persons?q=Grace',
-          headers: { Host: 'attacker.example', 'Content-Type': 'application/json' },
+          headers: { Host: `localhost:${server.port}`, 'Content-Type': 'application/json' },
           agent: false,
         },
         (response) => {
@@ -670,13 +670,14 @@ describe('requests from other web pages', () => {
     ['a picture', () => fetch(`${server.url}/demo-assets/ad1.png`)],
     ['the web export', () => fetch(`${server.url}/`)],
     ['a 404', () => fetch(`${server.url}/assets/missing.js`)],
-  ])('marks %s as not to be framed or sniffed', async (_case, send) => {
+  ])('marks %s as not to be framed or sniffed, and as no referrer to send', async (_case, send) => {
     const response = await send();
     await response.arrayBuffer();
 
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });
 
@@ -862,15 +863,16 @@ describe('slow and vanishing clients', () => {
       headersTimeoutMs: 400,
       requestTimeoutMs: 800,
     });
+    const host = `127.0.0.1:${guarded.port}`;
     const tricklers: Trickler[] = [];
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       for (let index = 0; index < 2; index += 1) {
-        tricklers.push(trickle(guarded.port, 'GET / HTTP/1.1\r\nHost: a\r\nX-Slow: '));
+        tricklers.push(trickle(guarded.port, `GET / HTTP/1.1\r\nHost: ${host}\r\nX-Slow: `));
         tricklers.push(
           trickle(
             guarded.port,
-            'POST /quorviapi/user/login HTTP/1.1\r\nHost: a\r\n' +
+            `POST /quorviapi/user/login HTTP/1.1\r\nHost: ${host}\r\n` +
               'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
           ),
         );
@@ -902,7 +904,7 @@ describe('slow and vanishing clients', () => {
       const socket = net.connect(server.port, '127.0.0.1');
       socket.on('error', () => {});
       socket.write(
-        'POST /quorviapi/user/login HTTP/1.1\r\nHost: a\r\n' +
+        `POST /quorviapi/user/login HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
           'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"phone":',
       );
       await new Promise((resolve) => setTimeout(resolve, 100));

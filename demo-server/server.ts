@@ -9,6 +9,7 @@ import type { Signatures } from './api';
 import { API_PREFIX, handleApi } from './apiEndpoint';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { isClientAbort, sendJson, splitUrl } from './exchange';
+import { isAddressedTo, ownHosts } from './hosts';
 import { RequestLog } from './requestLog';
 import type { ServerState } from './state';
 import { handleFiles } from './staticFiles';
@@ -55,11 +56,13 @@ export const DEFAULT_MAX_CONNECTIONS = 256;
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
-// On every answer: no other site may frame the app, and no answer is read as another type.
+// On every answer: no other site may frame the app, no answer is read as another type, and no
+// address of ours travels to another site as a referrer.
 const SAFETY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
   'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
 };
 
 /** "http://host:port" without a trailing slash; throws for anything that is not a bare origin. */
@@ -89,10 +92,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       originOf(origin, 'An allowed origin (DEMO_ALLOWED_ORIGINS)'),
     ),
   );
-  let publicUrl =
+  const givenPublicUrl =
     options.publicUrl === undefined
       ? undefined
       : originOf(options.publicUrl, 'The public address (DEMO_PUBLIC_URL)');
+  let publicUrl = givenPublicUrl;
+  // Filled in once the port is known, before the first request can arrive.
+  let hosts: ReadonlySet<string> = new Set();
   const pendingDelays = new Set<() => void>();
   let port = options.port;
 
@@ -119,6 +125,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isAddressedTo(req, hosts)) {
+      return sendJson(res, 421, {
+        success: 0,
+        message: 'This server answers only to its own address (Host header)',
+      });
+    }
     const { pathname, query } = splitUrl(req.url ?? '/');
     if (pathname.startsWith(API_PREFIX)) return handleApi(state, req, res, pathname, query);
     if (pathname.startsWith(CONTROL_PREFIX)) return handleControl(state, req, res, pathname);
@@ -174,6 +186,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     });
   });
   port = (server.address() as AddressInfo).port;
+  hosts = ownHosts(port, givenPublicUrl);
   const url = `http://${HOST}:${port}`;
   publicUrl ??= url;
 

@@ -71,6 +71,10 @@ async function resolveStatic(root: string, pathname: string): Promise<Resolved> 
     return { kind: 'badPath' };
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'badPath' };
+  // Files such as the export's build stamp are the build's own business, not the site's.
+  if (decoded.split('/').some((segment) => segment.startsWith('.') && segment !== '..')) {
+    return { kind: 'none' };
+  }
   const absoluteRoot = path.resolve(root);
   const target = path.resolve(absoluteRoot, `.${decoded}`);
   if (!isInside(absoluteRoot, target)) return { kind: 'badPath' };
