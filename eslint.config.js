@@ -37,6 +37,7 @@ module.exports = defineConfig([
             // React Native's Alert does nothing on the web.
             { name: 'react-native', importNames: ['Alert'], message: 'Use platform/alert.' },
             { name: 'react-native', importNames: ['Linking'], message: 'Use platform/dialler.' },
+            { name: 'react-native', importNames: ['Share'], message: 'Use platform/share.' },
             {
               name: 'react-native',
               importNames: ['PermissionsAndroid'],

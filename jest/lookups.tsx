@@ -40,10 +40,17 @@ export async function searchFor(text: string, placeholder: string) {
   await settle();
 }
 
-/** The texts of an element, top to bottom, each as one string. */
+// The icon sets draw their glyphs as text in fonts of their own.
+const ICON_FONTS = new Set(['feather', 'ionicons', 'material']);
+
+/** The texts of an element, top to bottom, each as one string (icon glyphs left out). */
 export function textsOf(element: ReactTestInstance): string[] {
   return element
-    .findAll((node) => (node.type as unknown) === 'Text')
+    .findAll(
+      (node) =>
+        (node.type as unknown) === 'Text' &&
+        !ICON_FONTS.has(StyleSheet.flatten(node.props.style)?.fontFamily ?? ''),
+    )
     .map((node) => flatText(node.props.children));
 }
 
@@ -89,5 +96,7 @@ export async function openFirstCard(
   const shown = { card: textsOf(first), picture: pictureOf(first) };
   await userEvent.setup().press(first);
   await expectRoute(details);
+  // The details' own effects (their log line) run after the route has changed.
+  await settle();
   return shown;
 }

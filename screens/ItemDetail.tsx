@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PersonRecord } from '../api';
@@ -6,13 +6,16 @@ import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
 import { GREY } from '../lib/cardText';
 import DetailPhoto from '../components/DetailPhoto';
+import ShareButton from '../components/ShareButton';
 import { textOr } from '../lib/recordValues';
+import { personShareText } from '../lib/shareText';
 
 /** A person's details; it fits the screen and does not scroll. */
 export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {
   // The record it was opened with, for as long as it is open.
   const [data] = useState<PersonRecord>(() => route.params?.data ?? {});
   useEffect(() => log('ItemDetail received data:', data), [data]);
+  const shared = useMemo(() => personShareText(data), [data]);
 
   return (
     <View testID="person-details" style={styles.screen}>
@@ -36,6 +39,7 @@ export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {
           {' Date Found:  '}
           {textOr(data.date_found, 'Not specified')}
         </Text>
+        <ShareButton content={shared} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropertyRecord } from '../api';
@@ -7,7 +7,9 @@ import type { ScreenProps } from '../app/routes';
 import { GREY } from '../lib/cardText';
 import DetailPhoto from '../components/DetailPhoto';
 import LabelValueRow from '../components/LabelValueRow';
+import ShareButton from '../components/ShareButton';
 import { textOr } from '../lib/recordValues';
+import { propertyShareText } from '../lib/shareText';
 
 type Row = { label: string; member: keyof PropertyRecord; fallback: string };
 
@@ -27,6 +29,7 @@ export default function ItemDetailProperty({ route }: ScreenProps<'ItemDetailPro
   // The record it was opened with, for as long as it is open.
   const [data] = useState<PropertyRecord>(() => route.params?.data ?? {});
   useEffect(() => log('ItemDetailProperty received data:', data), [data]);
+  const shared = useMemo(() => propertyShareText(data), [data]);
 
   return (
     <ScrollView testID="property-details" style={styles.screen}>
@@ -49,6 +52,7 @@ export default function ItemDetailProperty({ route }: ScreenProps<'ItemDetailPro
         <Text style={[styles.grey, styles.details]}>
           Details: {textOr(data.details, 'No details available')}
         </Text>
+        <ShareButton content={shared} />
       </View>
     </ScrollView>
   );

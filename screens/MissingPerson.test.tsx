@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { ScrollView, Share } from 'react-native';
 
 import type { PersonRecord } from '../api';
 import * as debugLog from '../lib/debugLog';
@@ -42,6 +42,7 @@ const detailLines = (name: string, description: string, status: string, date: st
   ` Description:  ${description}`,
   ` Status:  ${status}`,
   ` Date Found:  ${date}`,
+  'Share',
 ];
 
 it('shows a person on the card and, once tapped, in the details', async () => {
@@ -128,6 +129,7 @@ it('opened without a record, the details show the logo and every fallback', asyn
   await openDashboard();
   act(() => navigationRef.navigate('ItemDetail'));
   await expectRoute('ItemDetail');
+  await settle();
   expect(pictureOf(details())).toBe('logo');
   expect(textsOf(details())).toEqual(
     detailLines('N/A', 'No description available', 'Unknown', 'Not specified'),
@@ -161,4 +163,26 @@ it('a card without a record draws nothing and warns', () => {
   render(<ItemPerson data={undefined} navigation={navigation} />);
   expect(screen.toJSON()).toBeNull();
   expect(warn).toHaveBeenCalledWith('ItemPerson: No data provided');
+});
+
+it("hands the person's name, status, date found and description to the share sheet", async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  await openPerson(GRACE);
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
+  expect(share.mock.calls).toEqual([
+    [
+      {
+        title: 'Missing person',
+        message: [
+          'Missing person',
+          'Name: Grace Atim Oduya',
+          'Status: Missing',
+          'Date Found: 2024-03-05',
+          'Description: Aged 14.',
+          `Photo: ${GRACE.Photo}`,
+        ].join('\n'),
+      },
+      { dialogTitle: 'Missing person' },
+    ],
+  ]);
 });

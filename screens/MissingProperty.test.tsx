@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import type { PropertyRecord } from '../api';
 import * as debugLog from '../lib/debugLog';
@@ -89,6 +90,7 @@ const detailLines = (v: Shown, type = v.type) => [
   'Status',
   v.status,
   `Details: ${v.details}`,
+  'Share',
 ];
 
 const FALLBACKS: Shown = {
@@ -176,6 +178,7 @@ it('opened without a record, the details show the logo and every fallback', asyn
   await openDashboard();
   act(() => navigationRef.navigate('ItemDetailProperty'));
   await expectRoute('ItemDetailProperty');
+  await settle();
   expect(pictureOf(details())).toBe('logo');
   expect(textsOf(details())).toEqual(detailLines(FALLBACKS, 'Unknown'));
   expect(logs).toHaveBeenCalledWith('ItemDetailProperty received data:', {});
@@ -228,5 +231,39 @@ describe('a card without its inputs', () => {
     await userEvent.setup().press(screen.getByTestId('property-card'));
     expect(errors).toHaveBeenCalledWith('Navigation error:', failure);
     expect(screen.getByTestId('property-card')).toBeOnTheScreen();
+  });
+});
+
+describe('sharing the item', () => {
+  it("hands the item's type, name, location, serial number and contact to the share sheet", async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openItem(PHONE);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0]?.[0]).toEqual({
+      title: 'Lost and found property',
+      message: [
+        'Lost and found property',
+        'Property Type: Mobile phone',
+        'Name on item: Tecra S9, black',
+        'Location: Kinoni market',
+        'Serial Number: 356938035643809',
+        'Contact Person: Sgt. Olive Nansubuga',
+        'Contact Phone: 0772 410 221',
+        `Photo: ${PHONE.Photo}`,
+      ].join('\n'),
+    });
+    expect(screen.queryByTestId('share-notice')).toBeNull();
+  });
+
+  it('says so on the screen when the share sheet cannot be shown, until the next try', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('No activity'));
+    await openItem(PHONE);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+    expect(screen.getByTestId('share-notice')).toHaveTextContent('The text could not be shared.');
+    share.mockResolvedValue({ action: Share.dismissedAction });
+    await user.press(screen.getByRole('button', { name: 'Share' }));
+    expect(screen.queryByTestId('share-notice')).toBeNull();
   });
 });

@@ -20,6 +20,9 @@ const materialGlyphs = {
   'delete-outline': 59694,
   // the web map's button to the user's position
   'my-location': 58716,
+  // sharing an appeal from a detail screen; the map's list of the nearest stations
+  share: 59405,
+  'near-me': 58729,
   // the controls kit's own icons, under their Material names (app/paperSettings.tsx)
   search: 59574,
   close: 58829,

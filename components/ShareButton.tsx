@@ -1,0 +1,60 @@
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { error } from '../lib/debugLog';
+import { GREY } from '../lib/cardText';
+import { useMountedGuard } from '../lib/useMountedGuard';
+import { MaterialIcons } from '../theme/icons';
+import { shareText, type ShareContent } from '../platform/share';
+
+const COPIED = 'Copied';
+const NOT_SHARED = 'The text could not be shared.';
+
+const shareIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="share" size={size} color={color} aria-hidden />
+);
+
+/**
+ * "Share": hands `content` to the share sheet. Where the text went to the clipboard instead, or
+ * nowhere, a notice under the button says so (and is announced); the next press clears it.
+ */
+function ShareButton({ content }: { content: ShareContent }) {
+  const [notice, setNotice] = useState('');
+  const guard = useMountedGuard();
+  const share = useCallback(() => {
+    setNotice('');
+    void shareText(content).then(
+      guard((outcome) => {
+        if (outcome.kind === 'copied') setNotice(COPIED);
+        else if (outcome.kind === 'failed') {
+          error('Share Error:', outcome.error);
+          setNotice(NOT_SHARED);
+        }
+      }),
+    );
+  }, [content, guard]);
+  return (
+    <View style={styles.box}>
+      <Button mode="outlined" icon={shareIcon} onPress={share} style={styles.button}>
+        Share
+      </Button>
+      {/* Always there, so that a screen reader hears the notice when it appears. */}
+      <View role="status" accessibilityLiveRegion="polite">
+        {notice === '' ? null : (
+          <Text style={styles.notice} testID="share-notice">
+            {notice}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default memo(ShareButton);
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'flex-start', gap: 6, marginVertical: 8 },
+  button: { minWidth: 120 },
+  notice: { color: GREY, fontSize: 14 },
+});

@@ -1,0 +1,70 @@
+import { seriousViolations, setupApp } from './harness';
+
+const app = setupApp();
+
+const record =
+  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
+
+/** The demo server's first person, as the detail screen's "Share" hands them on. */
+const sharedText = () =>
+  [
+    'Missing person',
+    'Name: Grace Atim Oduya',
+    'Status: Missing',
+    'Date Found: 2024-03-02',
+    'Description: Aged 14. Last seen near Kinoni market wearing a green school uniform and black shoes.',
+    `Photo: ${app.url}/demo-assets/person1.png`,
+  ].join('\n');
+
+async function openFirstPerson() {
+  const { page } = app;
+  await page.addInitScript((text) => localStorage.setItem('data', text), record);
+  await page.goto(app.url);
+  await page.getByText('Hello, Amina').waitFor();
+  await page.getByRole('button', { name: 'MISSING PERSONS' }).click();
+  await page.getByTestId('person-card').first().click();
+  await page.getByRole('heading', { name: 'Person Information' }).waitFor();
+}
+
+describe("sharing a person's appeal in the browser", () => {
+  it('copies the text where the browser has no share sheet, and says "Copied"', async () => {
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Whatever this build of the browser offers, this test is about one without a sheet.
+    await page.addInitScript(
+      'delete Navigator.prototype.share; delete Navigator.prototype.canShare',
+    );
+    await openFirstPerson();
+    await page.getByRole('button', { name: 'Share' }).click();
+    const notice = page.getByRole('status').filter({ hasText: 'Copied' });
+    await notice.waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sharedText());
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('person-share-copied');
+  });
+
+  it("hands the text to the browser's share sheet, and copies nothing", async () => {
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(`
+      window.__shared = [];
+      Navigator.prototype.share = function (data) {
+        window.__shared.push(data);
+        return Promise.resolve();
+      };
+      Navigator.prototype.canShare = function () { return true; };
+    `);
+    await openFirstPerson();
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    // By keyboard: the button takes focus and Enter presses it.
+    const button = page.getByRole('button', { name: 'Share' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction('window.__shared.length === 1');
+    expect(await page.evaluate('window.__shared')).toEqual([
+      { title: 'Missing person', text: sharedText() },
+    ]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
+    expect(await page.getByText('Copied').count()).toBe(0);
+  });
+});
