@@ -49,6 +49,44 @@ describe('dashboard in the browser', () => {
     await app.screenshot('dashboard-slides');
   });
 
+  it('loads slide pictures from web addresses only, with nothing for the page policy to refuse', async () => {
+    const { page } = app;
+    const refused = [
+      'javascript:alert(1)',
+      'file:///etc/hosts',
+      'content://media/external/images/1',
+      'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg"/%3E',
+      '/demo-assets/ad1.png',
+      'demo-assets/ad1.png',
+      '//elsewhere.example/ad1.png',
+    ];
+    const good = `${app.url}/demo-assets/ad2.png`;
+    const slides = [...refused, good].map((image, id) => ({ id, image, text: `Slide ${id}` }));
+    await app.fault('getAds', 'body', { body: slides });
+    await openStoredDashboard();
+    await page.getByText('Slide 0', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    // Every address the page holds for a picture, in an element or a style.
+    const addresses: string[] = await page.evaluate(`
+      [...document.querySelectorAll('img, [style*="url("]')].flatMap((element) =>
+        element instanceof HTMLImageElement
+          ? [element.getAttribute('src')]
+          : [...element.style.backgroundImage.matchAll(/url\\("?([^")]*)"?\\)/g)].map((m) => m[1]),
+      )
+    `);
+    for (const address of refused) expect(addresses).not.toContain(address);
+    expect(addresses).toContain(good);
+    // A deliberate refusal last: once it is reported, so is everything the slides caused before it.
+    await page.evaluate(`new Image().src = 'ftp://sentinel.example/a.png'`);
+    const seen: string[] = [];
+    await eventually(() => {
+      seen.push(...app.takePolicyViolations());
+      expect(seen).toContain('img-src ftp');
+    });
+    expect(seen).toEqual(['img-src ftp']);
+  });
+
   it('gives the grid the whole room when there are no announcements', async () => {
     const { page } = app;
     await app.fault('getAds', 'body', { body: [] });

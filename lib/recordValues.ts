@@ -15,11 +15,18 @@ export function textOr(value: Scalar | undefined, fallback: string): string {
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:[/?#]\S*)?$/i;
 
 /**
+ * A server's picture address as the app loads it: an absolute http(s) address unchanged; null for
+ * anything else (`javascript:`, `file:`, `content:`, `data:`, a relative or protocol-relative
+ * path, a number), which then draws no picture of the server's.
+ */
+export function pictureAddress(value: unknown): string | null {
+  return typeof value === 'string' && WEB_ADDRESS.test(value) ? value : null;
+}
+
+/**
  * The picture address of a person or property record: `Photo`, or `photo` when `Photo` is
- * missing; null (the app logo) when there is none or it is not an absolute http(s) address
- * (`javascript:`, `file:`, `content:`, `data:`, a relative path, a number).
+ * missing; null (the app logo) when there is none or `pictureAddress` refuses it.
  */
 export function photoAddress(record: { Photo?: Scalar; photo?: Scalar }): string | null {
-  const address = isMissing(record.Photo) ? record.photo : record.Photo;
-  return typeof address === 'string' && WEB_ADDRESS.test(address) ? address : null;
+  return pictureAddress(isMissing(record.Photo) ? record.photo : record.Photo);
 }

@@ -68,6 +68,22 @@ describe('announcements', () => {
     expect(pictures.map((p) => p.props.source)).toEqual([{ uri: SLIDES[0]?.image }]);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/data/com.zdk.quorvi/files/a.png',
+    'content://media/external/images/1',
+    'data:image/png;base64,iVBORw0KGgo=',
+    '/ads/1.png',
+    'ads/1.png',
+    '//elsewhere.example/1.png',
+    ' http://127.0.0.1:8787/ads/1.png',
+  ])('loads no picture from %j and still shows the caption', async (image) => {
+    ads.mockResolvedValue(listOf([{ id: 1, image, text: 'Road safety week' }]));
+    await openDashboard();
+    expect(screen.getByText('Road safety week')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ad-slide-image')).toBeNull();
+  });
+
   it('keeps every slide when ids repeat, are missing or collide with positions', async () => {
     const errors = jest.spyOn(debugLog, 'error');
     ads.mockResolvedValue(

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AdSlide, Scalar } from '../../api';
+import { pictureAddress } from '../../lib/recordValues';
 import { shownText } from '../../lib/valueText';
 
 type Props = { slide: AdSlide; width: number; height: number | undefined };
@@ -15,7 +16,7 @@ function captionOf(text: Scalar | undefined): string {
 }
 
 function AdSlideCard({ slide, width, height }: Props) {
-  const uri = typeof slide.image === 'string' && slide.image !== '' ? slide.image : null;
+  const uri = pictureAddress(slide.image);
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.card}>
