@@ -16,7 +16,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/{api,demo-server,scripts}/**/*.test.ts',
+        '<rootDir>/{api,demo-server,hosting,scripts}/**/*.test.ts',
         '<rootDir>/app/androidConfig.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

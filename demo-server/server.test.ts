@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
+import { RESPONSE_HEADERS } from '../hosting/pagePolicy';
 import { startDemoServer, type DemoServer } from './server';
 
 const REPORT_SIGNATURE = DEFAULT_SETTINGS.REPORT_SIGNATURE;
@@ -670,14 +671,13 @@ describe('requests from other web pages', () => {
     ['a picture', () => fetch(`${server.url}/demo-assets/ad1.png`)],
     ['the web export', () => fetch(`${server.url}/`)],
     ['a 404', () => fetch(`${server.url}/assets/missing.js`)],
-  ])('marks %s as not to be framed or sniffed, and as no referrer to send', async (_case, send) => {
+  ])('sends with %s the headers a host of the export must send', async (_case, send) => {
     const response = await send();
     await response.arrayBuffer();
 
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('x-frame-options')).toBe('DENY');
-    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
-    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    const sent = Object.keys(RESPONSE_HEADERS).map((name) => [name, response.headers.get(name)]);
+    expect(Object.fromEntries(sent)).toEqual(RESPONSE_HEADERS);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 });
 

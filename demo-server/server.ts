@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
+import { RESPONSE_HEADERS } from '../hosting/pagePolicy';
 import type { Signatures } from './api';
 import { API_PREFIX, handleApi } from './apiEndpoint';
 import { CONTROL_PREFIX, handleControl } from './control';
@@ -55,15 +56,6 @@ const HOST = '127.0.0.1';
 export const DEFAULT_MAX_CONNECTIONS = 256;
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-
-// On every answer: no other site may frame the app, no answer is read as another type, and no
-// address of ours travels to another site as a referrer.
-const SAFETY_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': "frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
-};
 
 /** "http://host:port" without a trailing slash; throws for anything that is not a bare origin. */
 function originOf(address: string, setting: string): string {
@@ -151,7 +143,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
     },
     (req, res) => {
-      for (const [name, value] of Object.entries(SAFETY_HEADERS)) res.setHeader(name, value);
+      // On every answer, as a host of the web export must send them: the page policy with
+      // framing refused, no sniffing, no referrer.
+      for (const [name, value] of Object.entries(RESPONSE_HEADERS)) res.setHeader(name, value);
       handle(req, res).catch((error: unknown) => failed(error, req, res));
     },
   );

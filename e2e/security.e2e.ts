@@ -1,3 +1,7 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { PAGE_POLICY, RESPONSE_HEADERS } from '../hosting/pagePolicy';
 import { eventually, setupApp } from './harness';
 
 const app = setupApp();
@@ -9,20 +13,45 @@ const TILE = Buffer.from(
 );
 
 describe('the content security policy of the web export', () => {
-  it('comes with the page, with headers that forbid framing and sniffing', async () => {
+  it('comes with the page and its headers, which also forbid framing, sniffing and referrers', async () => {
     const response = await app.page.goto(app.url);
     await app.page.getByText('Welcome to ZDK Quorvi').waitFor();
 
-    expect(response?.headers()['x-frame-options']).toBe('DENY');
-    expect(response?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
-    expect(response?.headers()['x-content-type-options']).toBe('nosniff');
+    expect(response?.headers()).toMatchObject(
+      Object.fromEntries(
+        Object.entries(RESPONSE_HEADERS).map(([name, value]) => [name.toLowerCase(), value]),
+      ),
+    );
     const policies = await app.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content')));
-    expect(policies).toHaveLength(2);
-    expect(policies[0]).toContain("script-src 'self';");
-    expect(policies[0]).toContain("style-src 'self' 'unsafe-inline';");
-    expect(policies[1]).toBe("connect-src 'self' blob:");
+    // The export's, then the app's own, which narrows connections to its server.
+    expect(policies).toEqual([PAGE_POLICY, "connect-src 'self' blob:"]);
+  });
+
+  it('cannot be framed by another site', async () => {
+    // Another site on loopback (the browser keeps public pages from framing loopback ones at all),
+    // which frames the app and, to show that framing works there, a page of its own.
+    const framer = http.createServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end(
+        request.url === '/own'
+          ? '<p>Own page</p>'
+          : `<iframe id="own" src="/own"></iframe><iframe id="app" src="${app.url}/"></iframe>`,
+      );
+    });
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = framer.address() as AddressInfo;
+      await app.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+
+      await app.page.frameLocator('#own').getByText('Own page').waitFor();
+      const framed = await (await app.page.$('#app'))?.contentFrame();
+      // Chromium puts its error page where the refused frame would have been.
+      expect(framed?.url()).toMatch(/^chrome-error:/);
+    } finally {
+      await new Promise((resolve) => framer.close(resolve));
+    }
   });
 
   it('runs no injected script and connects nowhere but home, yet shows pictures from anywhere', async () => {
@@ -58,12 +87,14 @@ describe('the content security policy of the web export', () => {
     })()`);
 
     expect(outcome).toEqual({ injected: false, home: 'status 200', elsewhere: 'refused', tile: 1 });
-    // The browser reports each refusal a moment later.
+    // The browser reports each refusal a moment later, once for each policy that refuses: the
+    // script by the header's and the page's, the connection by the app's own.
     const seen: string[] = [];
     await eventually(() => {
       seen.push(...app.takePolicyViolations());
       expect(seen.sort()).toEqual([
         'connect-src https://elsewhere.example/collect',
+        'script-src-elem inline',
         'script-src-elem inline',
       ]);
     });

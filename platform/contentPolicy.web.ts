@@ -1,4 +1,4 @@
-// The exported page's policy lets it connect to any web address, because one template serves
+// The exported page's policy lets it connect to any web address, because one policy serves
 // every build. At start the app adds a second policy, which the browser enforces together with
 // the first, naming the one server this build talks to.
 

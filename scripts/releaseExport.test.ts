@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
+import { PAGE_POLICY, headersFile } from '../hosting/pagePolicy';
 
-// The release web export, exactly as the README has it built: `npx expo export --platform web`.
+// The release web export, exactly as the README has it built: `npm run web:export`.
 const root = join(__dirname, '..');
 let out: string;
 
@@ -22,16 +23,12 @@ function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
 }
 
 function exportWeb(settings: Record<string, string>, outputDir: string) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: root,
-      env: environment(settings),
-      encoding: 'utf8',
-      timeout: 240_000,
-    },
-  );
+  const result = spawnSync('npm', ['run', 'web:export', '--', '--output-dir', outputDir], {
+    cwd: root,
+    env: environment(settings),
+    encoding: 'utf8',
+    timeout: 240_000,
+  });
   return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
 }
 
@@ -86,5 +83,13 @@ describe('a release web export', () => {
       Object.keys(values).filter((name) => bundle.includes(values[name] ?? ''));
     expect(held(SETTINGS)).toEqual(Object.keys(SETTINGS));
     expect(held(DEFAULT_SETTINGS)).toEqual([]);
+    // The page carries its policy; framing can be refused only by the host's headers.
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(page).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" />`,
+    );
+    expect(page.indexOf(PAGE_POLICY)).toBeLessThan(page.indexOf('<script'));
+    expect(readFileSync(join(dir, '_headers'), 'utf8')).toBe(headersFile());
+    expect(headersFile()).toMatch(/Content-Security-Policy: .*frame-ancestors 'none'/);
   }, 240_000);
 });

@@ -1,44 +1,56 @@
-// Builds the demo server's web export (the one `npm start` and the browser tests serve) when it is
-// missing, older than anything it is built from, or built with other settings; otherwise leaves it
-// alone (a build takes a minute or more). It is a release build that asks for the demo values on
-// purpose (EXPO_PUBLIC_DEMO=1); settings given in the environment still take their place.
+// The web export: Expo's, then the page policy written into its index.html and the headers file
+// for static hosts (hosting/pagePolicy.ts).
+//
+// `node scripts/webExport.mjs [--output-dir dir]` (`npm run web:export`) makes a release export
+// from the settings in the environment. `ensureWebExport()` makes the demo server's export (the one
+// `npm start` and the browser tests serve) when it is missing or was built from other files or
+// settings; otherwise it leaves it alone (a build takes a minute or more). That one is a release
+// build that asks for the demo values on purpose (EXPO_PUBLIC_DEMO=1); settings given in the
+// environment still take their place.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const sources = [
-  'app',
-  'api',
-  'components',
-  'lib',
-  'theme',
-  'state',
-  'platform',
-  'screens',
-  'src/assets',
-  'public',
-  'index.ts',
-  'app.json',
-  'app.config.js',
-  'babel.config.js',
-  'metro.config.js',
-  'package-lock.json',
-  'bench/blank',
-];
 
-function newestMtime(path) {
-  const stat = statSync(path, { throwIfNoEntry: false });
-  if (!stat) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
+const { headersFile, withPagePolicy } = createRequire(import.meta.url)('tsx/cjs/api').require(
+  '../hosting/pagePolicy.ts',
+  import.meta.url,
+);
+
+// Files that git lists but no bundle is made from. Everything else counts, so a new folder of the
+// app can never be left out of the freshness check; at worst a change here rebuilds for nothing.
+const NOT_BUNDLED = /(^|\/)[^/]+\.test\.tsx?$|\.md$|^(e2e|jest|demo-server)\/|^bench\/(?!blank\/)/;
+
+/**
+ * A digest of the files git tracks or would track (not ignored), by content: an edit that is
+ * undone leaves it as it was. Undefined outside a git checkout, so that the export is rebuilt.
+ */
+function sourcesDigest() {
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (listed.status !== 0) return undefined;
+  const files = [...new Set(listed.stdout.split('\0'))]
+    .filter((file) => file !== '' && !NOT_BUNDLED.test(file))
+    .sort();
+  const hash = createHash('sha256');
+  for (const file of files) {
+    // A tracked file deleted in the working tree is listed too.
+    const content = existsSync(join(root, file)) ? readFileSync(join(root, file)) : 'deleted';
+    hash.update(`${file}\0${content.length}\0`).update(content);
   }
-  return newest;
+  return hash.digest('hex');
 }
 
 // The demo's map draws the demo server's own tiles, so it works without internet; a setting given
@@ -72,39 +84,64 @@ function buildSettings(env) {
   );
 }
 
-function isFresh(outputDir, env) {
+function isFresh(outputDir, stamp) {
   const stampFile = join(outputDir, '.build-stamp.json');
-  if (!existsSync(stampFile) || !existsSync(join(outputDir, 'index.html'))) return false;
-  const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
-  return stamp.builtAt >= newest && stamp.settings === settingsDigest(env);
+  if (stamp.sources === undefined || !existsSync(stampFile)) return false;
+  if (!existsSync(join(outputDir, 'index.html'))) return false;
+  const built = JSON.parse(readFileSync(stampFile, 'utf8'));
+  return built.sources === stamp.sources && built.settings === stamp.settings;
 }
 
 /**
- * The web export in `outputDir` (dist by default), built with `env` on top of the demo build's
- * variables; the benchmarks build their blank baseline app through it as well.
+ * Runs Expo's web export into `outputDir` with the environment `env`, then adds the page policy
+ * and the headers file. `output` is where Expo's own output goes: 'pipe' keeps it for the error.
  */
-export function ensureWebExport({ log = console.log, outputDir = dist, env: extra = {} } = {}) {
-  const env = buildEnv(extra);
-  if (isFresh(outputDir, env)) return outputDir;
-  log(`Building the web export in ${outputDir} (this takes a minute or two)...`);
-  const startedAt = Date.now();
+function exportWeb(outputDir, env, output) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: root,
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    },
+    { cwd: root, env, stdio: ['ignore', output, output], encoding: 'utf8' },
   );
   if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+    const said = output === 'pipe' ? `:\n${result.stdout}\n${result.stderr}` : '';
+    throw new Error(`The web export failed${said}`);
   }
-  writeFileSync(
-    join(outputDir, '.build-stamp.json'),
-    JSON.stringify({ builtAt: startedAt, settings: settingsDigest(env) }),
-  );
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8')));
+  writeFileSync(join(outputDir, '_headers'), headersFile());
+}
+
+/**
+ * The demo web export in `outputDir` (dist by default), built with `env` on top of the demo
+ * build's variables; the benchmarks build their blank baseline app through it as well.
+ */
+export function ensureWebExport({ log = console.log, outputDir = dist, env: extra = {} } = {}) {
+  const env = buildEnv(extra);
+  const stamp = { sources: sourcesDigest(), settings: settingsDigest(env) };
+  if (isFresh(outputDir, stamp)) return outputDir;
+  log(`Building the web export in ${outputDir} (this takes a minute or two)...`);
+  exportWeb(outputDir, { ...env, EXPO_OFFLINE: '1', CI: '1' }, 'pipe');
+  writeFileSync(join(outputDir, '.build-stamp.json'), JSON.stringify(stamp));
   return outputDir;
+}
+
+/** The release export, from the settings of the environment. */
+function main(args) {
+  const named = args.length === 2 && args[0] === '--output-dir' && args[1] !== '';
+  if (args.length > 0 && !named) {
+    console.error('Usage: node scripts/webExport.mjs [--output-dir <folder>]');
+    process.exit(2);
+  }
+  const outputDir = named ? resolve(args[1]) : dist;
+  try {
+    exportWeb(outputDir, { EXPO_OFFLINE: '1', ...TREE_SHAKING, ...process.env }, 'inherit');
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+  console.log(`Page policy and headers file (_headers) written to ${outputDir}`);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2));
 }

@@ -1,0 +1,49 @@
+import { PAGE_POLICY, RESPONSE_HEADERS, headersFile, withPagePolicy } from './pagePolicy';
+
+const TEMPLATE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>app</title>
+  </head>
+</html>`;
+
+describe('the page policy', () => {
+  it('is sent as a header with framing refused, and written into the page without it', () => {
+    expect(RESPONSE_HEADERS['Content-Security-Policy']).toBe(
+      `${PAGE_POLICY}; frame-ancestors 'none'`,
+    );
+    expect(PAGE_POLICY).not.toContain('frame-ancestors');
+    expect(PAGE_POLICY).toContain("script-src 'self';");
+    expect(PAGE_POLICY).not.toContain('unsafe-eval');
+  });
+
+  it('goes into the page right after the charset, before anything that loads', () => {
+    const page = withPagePolicy(TEMPLATE);
+
+    const policies = [...page.matchAll(/http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
+    expect(policies.map((match) => match[1])).toEqual([PAGE_POLICY]);
+    expect(page.indexOf('http-equiv')).toBeGreaterThan(page.indexOf('charset'));
+    expect(page.indexOf('http-equiv')).toBeLessThan(page.indexOf('<title>'));
+  });
+
+  it.each([
+    ['no charset element', TEMPLATE.replace('<meta charset="utf-8" />', '')],
+    ['a policy of its own', withPagePolicy(TEMPLATE)],
+  ])('refuses a page with %s', (_case, page) => {
+    expect(() => withPagePolicy(page)).toThrow();
+  });
+
+  it('is in the headers file of static hosts for every path, with the other headers', () => {
+    expect(headersFile()).toBe(
+      [
+        '/*',
+        `  Content-Security-Policy: ${PAGE_POLICY}; frame-ancestors 'none'`,
+        '  X-Frame-Options: DENY',
+        '  X-Content-Type-Options: nosniff',
+        '  Referrer-Policy: no-referrer',
+        '',
+      ].join('\n'),
+    );
+  });
+});
