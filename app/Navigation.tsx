@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { useDialogScope, type ScreenEvents } from '../platform/dialogScope';
 import { ScreenFocus } from '../platform/screenFocus';
-import type { FocusEvents } from '../platform/screenFocus';
 import { BRAND_COLOR } from '../theme/themes';
 import { screens, useFirstScreenCode, usePreload } from './codeLoading';
 import { documentTitle, linking } from './linking';
@@ -32,13 +32,15 @@ const routeNames = Object.keys(routes) as RouteName[];
 
 const titleFormat = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
-const screenLayout = ({
-  children,
-  navigation,
-}: {
-  children: ReactElement;
-  navigation: FocusEvents;
-}) => <ScreenFocus navigation={navigation}>{children}</ScreenFocus>;
+type LayoutProps = { children: ReactElement; navigation: ScreenEvents };
+
+// Each screen owns the dialogs it opens, and gets the focus back when it comes to the front.
+function ScreenLayout({ children, navigation }: LayoutProps) {
+  useDialogScope(navigation);
+  return <ScreenFocus navigation={navigation}>{children}</ScreenFocus>;
+}
+
+const screenLayout = (props: LayoutProps) => <ScreenLayout {...props} />;
 
 export default function Navigation() {
   usePreload();

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { showAlert } from '../platform/alert';
 import Main from './Main';
 import { screens } from './codeLoading';
 import { navigationRef } from './Navigation';
@@ -143,5 +144,60 @@ describe('route table', () => {
     act(() => navigationRef.navigate(name));
     await expectCurrentRoute(name);
     expect(screen.queryByTestId('route-params')).toBeNull();
+  });
+});
+
+describe('dialogs belong to the screen that opened them', () => {
+  async function openTickets() {
+    await renderApp();
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Dashboard' }] }));
+    act(() => navigationRef.navigate('Tickets'));
+    await expectCurrentRoute('Tickets');
+  }
+
+  it.each([
+    ['going back', () => navigationRef.goBack()],
+    ['going forward to another screen', () => navigationRef.navigate('Maps')],
+    [
+      'replacing the whole stack',
+      () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'Dashboard' }] }),
+    ],
+  ])('dismisses them on %s; an answer can no longer be given', async (_, leave) => {
+    await openTickets();
+    const yes = jest.fn();
+    act(() =>
+      showAlert('Make a call', 'Sure?', [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes', onPress: yes },
+      ]),
+    );
+    const button = screen.getByRole('button', { name: 'Yes' });
+    act(() => leave());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    act(() => button.click());
+    expect(yes).not.toHaveBeenCalled();
+  });
+
+  it('keeps a dialog opened right after going back, for the screen below', async () => {
+    await openTickets();
+    act(() => {
+      navigationRef.goBack();
+      showAlert('Success', 'Your case has been reported successfully');
+    });
+    await expectCurrentRoute('Dashboard');
+    expect(screen.getByRole('alertdialog', { name: 'Success' })).toBeInTheDocument();
+  });
+
+  it("puts the focus on the screen's heading when the control that opened it has gone", async () => {
+    await openTickets();
+    act(() => navigationRef.navigate('Maps'));
+    await expectCurrentRoute('Maps');
+    act(() => showAlert('Fetch failed', 'No response'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(header()).toHaveTextContent('RVD TICKETS');
+    // Past the frame in which a screen that comes to the front takes the focus.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(document.activeElement).toBe(header());
   });
 });

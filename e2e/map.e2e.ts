@@ -196,6 +196,41 @@ describe('station map in the browser', () => {
     await eventually(() => expect(opened).toEqual(['tel:0414 233 045']));
   });
 
+  it("takes the call confirmation away with the screen on the browser's Back: a late Yes dials nothing", async () => {
+    const { page } = app;
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const opened: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+    await openDashboard();
+    await openMap();
+    await waitForCamera();
+    const callout = await openCallout(IN_VIEW[1]!);
+    await callout.getByRole('button').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
+    const yes = dialog.getByRole('button', { name: 'Yes' });
+    await yes.waitFor();
+    const stale = await yes.elementHandle();
+
+    await page.goBack();
+    await page.getByText('Hello, Amina').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    // The button's element, gone from the page, answers nothing when clicked.
+    await stale?.evaluate((button: HTMLElement) => button.click());
+    // The focus is on the dashboard's heading, not the page's body.
+    await eventually(async () =>
+      expect(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          return active && active !== document.body ? active.getAttribute('role') : 'body';
+        }),
+      ).toBe('heading'),
+    );
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+  });
+
   it('says "Invalid phone number" for a station without a counter number', async () => {
     const { page } = app;
     await app.grantGeolocation(HERE.lat, HERE.lng);

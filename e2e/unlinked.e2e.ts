@@ -155,6 +155,16 @@ describe('the image picker page in the browser', () => {
     ]);
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('camera-chooser');
+    // It takes the focus and keeps it; Escape closes it, as Cancel does, and gives the focus back.
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    expect(await focusedText()).toBe('Take Photo…');
+    for (let step = 0; step < 5; step += 1) await page.keyboard.press('Tab');
+    expect(await focusedText()).toBe('Choose from Library…');
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'detached' });
+    expect(await focusedText()).toBe('Choose File');
+
+    await page.getByRole('button', { name: 'Choose File' }).click();
 
     await chooser.getByRole('button', { name: 'Choose Photo from Custom Option' }).click();
     const alert = page.getByRole('alertdialog', { name: 'customOptionKey' });

@@ -1,13 +1,69 @@
+import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { BRAND_COLOR } from '../theme/themes';
 import type { AlertButton } from './alertTypes';
+import { frontScope, onScopeEnd, type DialogScope } from './dialogScope';
 
 export type { AlertButton };
 
+// The system's alert is modal and takes the back button itself, but the app cannot close it: when
+// the screen that opened it has left (a late navigation), its buttons do nothing any more.
+const liveDialogs = new Map<DialogScope, Set<{ isLive: boolean }>>();
+
+type Choice = {
+  key: number;
+  title: string;
+  buttons: AlertButton[];
+  scope: DialogScope | undefined;
+};
+
+let choice: Choice | undefined;
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function setChoice(next: Choice | undefined) {
+  choice = next;
+  listeners.forEach((listener) => listener());
+}
+
+onScopeEnd((scope) => {
+  liveDialogs.get(scope)?.forEach((dialog) => {
+    dialog.isLive = false;
+  });
+  liveDialogs.delete(scope);
+  if (choice && choice.scope === scope) setChoice(undefined);
+});
+
 /** A modal alert: a title alone, a title and a message, and optionally buttons in order. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  const scope = frontScope();
+  if (scope === undefined || !buttons?.some((button) => button.onPress)) {
+    Alert.alert(title, message, buttons);
+    return;
+  }
+  const dialog = { isLive: true };
+  const live = liveDialogs.get(scope) ?? new Set();
+  live.add(dialog);
+  liveDialogs.set(scope, live);
+  Alert.alert(
+    title,
+    message,
+    buttons.map(({ onPress, ...button }) =>
+      onPress
+        ? {
+            ...button,
+            onPress: () => {
+              if (!dialog.isLive) return;
+              live.delete(dialog);
+              onPress();
+            },
+          }
+        : button,
+    ),
+  );
 }
 
 /** The platform's one-text alert, as the global `alert()` of React Native shows it. */
@@ -15,7 +71,61 @@ export function showPlainAlert(text: string): void {
   Alert.alert('Alert', text);
 }
 
-/** Android draws its own dialogs; nothing needs hosting. */
-export function AlertHost({ children }: { children: ReactNode }) {
-  return children;
+/**
+ * A titled list of choices, drawn by the app: Android's own alert holds at most three buttons.
+ * The back button takes the `cancel` one.
+ */
+export function showChoice(title: string, buttons: AlertButton[]): void {
+  setChoice({ key: nextKey++, title, buttons, scope: frontScope() });
 }
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Hosts the app's own choices; the system draws the alerts. */
+export function AlertHost({ children }: { children: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, () => choice);
+  return (
+    <>
+      {children}
+      {current ? <ChoiceDialog key={current.key} choice={current} /> : null}
+    </>
+  );
+}
+
+function ChoiceDialog({ choice: shown }: { choice: Choice }) {
+  const press = (button: AlertButton | undefined) => {
+    if (choice?.key !== shown.key) return;
+    setChoice(undefined);
+    button?.onPress?.();
+  };
+  const cancel = shown.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => press(cancel)}>
+        <Dialog.Title accessibilityRole="header">{shown.title}</Dialog.Title>
+        <Dialog.Content style={styles.options}>
+          {shown.buttons.map((button, index) => (
+            <Button
+              key={`${index}-${button.text}`}
+              mode="text"
+              textColor={BRAND_COLOR}
+              contentStyle={styles.option}
+              accessibilityRole="button"
+              onPress={() => press(button)}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { paddingHorizontal: 8 },
+  option: { justifyContent: 'flex-start' },
+});

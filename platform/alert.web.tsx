@@ -11,10 +11,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../theme/themes';
 import type { AlertButton } from './alertTypes';
+import { isDisplayed } from './displayed.web';
+import { frontScope, onScopeEnd, type DialogScope } from './dialogScope';
 
 export type { AlertButton };
 
-type Dialog = { key: number; title: string; message?: string; buttons: AlertButton[] };
+type Dialog = {
+  key: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** A choice lists its buttons one below the other. */
+  isChoice: boolean;
+  /** The screen that opened it. */
+  scope: DialogScope | undefined;
+};
 
 // One queue for the app: alerts raised while one is open wait their turn, as on Android.
 let queue: Dialog[] = [];
@@ -31,16 +42,42 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+// A screen that leaves takes its dialogs with it: an answer given after it has gone does nothing.
+// Whether the last dialogs went with their screen rather than by an answer.
+let wasDismissed = false;
+
+onScopeEnd((scope) => {
+  if (queue.some((dialog) => dialog.scope === scope)) {
+    wasDismissed = true;
+    setQueue(queue.filter((dialog) => dialog.scope !== scope));
+  }
+});
+
 const OK: AlertButton[] = [{ text: 'OK' }];
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const dialog: Dialog = { key: nextKey++, title, buttons: buttons?.length ? buttons : OK };
+function open(
+  title: string,
+  message: string | undefined,
+  buttons: AlertButton[],
+  isChoice: boolean,
+) {
+  const dialog: Dialog = { key: nextKey++, title, buttons, isChoice, scope: frontScope() };
   if (message !== undefined && message !== '') dialog.message = message;
+  wasDismissed = false;
   setQueue([...queue, dialog]);
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  open(title, message, buttons?.length ? buttons : OK, false);
 }
 
 export function showPlainAlert(text: string): void {
   showAlert('', text);
+}
+
+/** A titled list of choices, one below the other; Escape and Back take the `cancel` one. */
+export function showChoice(title: string, buttons: AlertButton[]): void {
+  open(title, undefined, buttons, true);
 }
 
 /** Test hook: forget every open dialog. */
@@ -65,9 +102,7 @@ export function AlertHost({ children }: { children: ReactNode }) {
     node.setAttribute('inert', '');
     return () => {
       node.removeAttribute('inert');
-      if (opener && opener !== document.body && node.contains(opener)) {
-        opener.focus({ preventScroll: true });
-      }
+      giveFocusBack(node, opener, wasDismissed);
     };
   }, [isOpen]);
 
@@ -81,6 +116,29 @@ export function AlertHost({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * To the control that opened the dialogs, unless they went with their screen. When that has gone,
+ * to the heading of the screen in front, never to the page's body: looked at in the next frame,
+ * once the navigator has drawn the screen that a departure brings to the front.
+ */
+function giveFocusBack(app: HTMLElement, opener: HTMLElement | null, wentWithScreen: boolean) {
+  if (!wentWithScreen && opener && opener !== document.body && app.contains(opener)) {
+    opener.focus({ preventScroll: true });
+  }
+  requestAnimationFrame(() => {
+    if (queue.length > 0) return;
+    const active = document.activeElement;
+    const isOnShownControl =
+      active !== null && active !== document.body && active.isConnected && isDisplayed(active);
+    if (!wentWithScreen && isOnShownControl) return;
+    const headings = app.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+    const heading = Array.from(headings).find(isDisplayed);
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  });
+}
+
 function AlertDialog({ dialog }: { dialog: Dialog }) {
   const titleId = useId();
   const messageId = useId();
@@ -89,6 +147,8 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
 
   const press = useCallback(
     (button: AlertButton) => {
+      // Already dismissed (its screen has left): the answer comes too late to count.
+      if (!queue.some((d) => d.key === dialog.key)) return;
       // Close first, so that a handler that raises another alert queues it behind nothing.
       setQueue(queue.filter((d) => d.key !== dialog.key));
       button.onPress?.();
@@ -136,7 +196,7 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
     <View style={styles.backdrop}>
       <View
         ref={dialogRef}
-        role="alertdialog"
+        role={dialog.isChoice ? 'dialog' : 'alertdialog'}
         aria-modal
         aria-labelledby={dialog.title ? titleId : undefined}
         aria-label={dialog.title ? undefined : dialog.message}
@@ -155,14 +215,17 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
             </Text>
           </ScrollView>
         ) : null}
-        <View style={styles.buttons}>
+        <View style={dialog.isChoice ? styles.choices : styles.buttons}>
           {dialog.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
               role="button"
               aria-label={button.text}
               onPress={() => press(button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                dialog.isChoice ? styles.choice : styles.button,
+                pressed && styles.pressed,
+              ]}
             >
               <Text
                 style={[
@@ -208,6 +271,8 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 22, color: '#424242' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
+  choices: { marginTop: 4 },
+  choice: { paddingHorizontal: 12, paddingVertical: 12, borderRadius: 2 },
   pressed: { backgroundColor: 'rgba(63, 81, 181, 0.12)' },
   buttonText: { fontSize: 14, fontWeight: '600', color: BRAND_COLOR, letterSpacing: 0.5 },
   cancelText: { color: BRAND_COLOR },

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isDisplayed } from './displayed.web';
+
 /** The part of a screen's navigation handle that is used here. */
 export type FocusEvents = { addListener(event: 'focus', listener: () => void): () => void };
 
@@ -31,8 +33,10 @@ export function ScreenFocus({ children, navigation }: Props) {
       frame = requestAnimationFrame(() => {
         const active = document.activeElement;
         if (active && active !== document.body && screen.contains(active)) return;
+        // On this screen's header (a dialog that closed put it on the heading).
+        if (active && active !== document.body && isDisplayed(active)) return;
         // An open dialog keeps the focus; it hands it back when it closes.
-        if (active?.closest('[role="alertdialog"]')) return;
+        if (active?.closest('[role="alertdialog"], [role="dialog"]')) return;
         const target = lastFocused && screen.contains(lastFocused) ? lastFocused : screen;
         target.focus({ preventScroll: true });
       });

@@ -147,6 +147,15 @@ describe('image picker page', () => {
     expect(frames().file).toEqual({ uri: 'file:///cache/ImagePicker/gallery.jpg' });
   });
 
+  it('closes the chooser when the page leaves', async () => {
+    const user = await openCamera();
+    await press(user, 'Choose File');
+    expect(screen.getByText('Select Image')).toBeOnTheScreen();
+    goBack();
+    await expectRoute('RegisterScreen');
+    expect(screen.queryByText('Select Image')).toBeNull();
+  });
+
   it('changes nothing when a pick answers after the page has left', async () => {
     const user = await openCamera();
     const late = deferred<PickerAnswer>();

@@ -8,17 +8,15 @@ import { error, log } from '../lib/debugLog';
 import { BRAND_COLOR } from '../theme/themes';
 import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../lib/useMountedGuard';
-import { showPlainAlert } from '../platform/alert';
+import { showChoice, showPlainAlert } from '../platform/alert';
 import { launchCamera, launchImageLibrary } from '../platform/imagePicker';
 import type { PickerAnswer } from '../platform/imagePicker';
-import ImageChooser from './CameraComponent/ImageChooser';
-import type { ChooserOption } from './CameraComponent/ImageChooser';
 
 const CUSTOM_BUTTON = { name: 'customOptionKey', title: 'Choose Photo from Custom Option' };
 
-type State = { fileData: string; fileUri: string; isChooserVisible: boolean };
+type State = { fileData: string; fileUri: string };
 
-const initialState: State = { fileData: '', fileUri: '', isChooserVisible: false };
+const initialState: State = { fileData: '', fileUri: '' };
 
 /** The answer as JSON text for the log, with the base-64 data shown by its length only. */
 export function answerText(answer: PickerAnswer): string {
@@ -61,30 +59,22 @@ export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) 
     [guard, onAnswer],
   );
 
-  const chooseImage = useCallback(() => setState((s) => ({ ...s, isChooserVisible: true })), []);
-
-  const onChoose = useCallback(
-    (option: ChooserOption) => {
-      setState((s) => ({ ...s, isChooserVisible: false }));
-      switch (option) {
-        case 'camera':
-          pickWith(launchCamera);
-          break;
-        case 'library':
-          pickWith(launchImageLibrary);
-          break;
-        case 'custom':
-          onAnswer({ kind: 'customButton', button: CUSTOM_BUTTON.name });
-          break;
-        case 'cancel':
-          onAnswer({ kind: 'cancelled' });
-          break;
-      }
-    },
+  // The picker's chooser, drawn by the app's dialog host like every other dialog.
+  const chooseImage = useCallback(
+    () =>
+      showChoice('Select Image', [
+        { text: 'Take Photo…', onPress: () => pickWith(launchCamera) },
+        { text: 'Choose from Library…', onPress: () => pickWith(launchImageLibrary) },
+        {
+          text: CUSTOM_BUTTON.title,
+          onPress: () => onAnswer({ kind: 'customButton', button: CUSTOM_BUTTON.name }),
+        },
+        { text: 'Cancel', style: 'cancel', onPress: () => onAnswer({ kind: 'cancelled' }) },
+      ]),
     [pickWith, onAnswer],
   );
 
-  const { fileData, fileUri, isChooserVisible } = state;
+  const { fileData, fileUri } = state;
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <StatusBar style="dark" />
@@ -131,12 +121,6 @@ export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) 
           />
         </View>
       </View>
-      <ImageChooser
-        isVisible={isChooserVisible}
-        title="Select Image"
-        customButtonTitle={CUSTOM_BUTTON.title}
-        onChoose={onChoose}
-      />
     </SafeAreaView>
   );
 }

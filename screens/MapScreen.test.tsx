@@ -317,6 +317,19 @@ describe('calling the counter', () => {
 });
 
 describe('leaving the screen', () => {
+  it('disarms the call confirmation it opened: a "Yes" pressed after it has gone dials nothing', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    await userEvent.setup().press(screen.getByTestId('callout-1'));
+    const yes = alerts.mock.calls[0]?.[2]?.[1];
+    expect(yes?.text).toBe('Yes');
+    goBack();
+    expect(stackRoutes()).toEqual(['Dashboard']);
+    act(() => yes?.onPress?.());
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it('lets late completions change nothing', async () => {
     const answer = deferred<StationPointsOutcome>();
     const fix = deferred<PositionOutcome>();
