@@ -40,6 +40,12 @@ describe('greeting', () => {
     // The rest of the screen works as usual.
     expect(screen.getByRole('button', { name: 'REPORT CRIME' })).toBeOnTheScreen();
   });
+
+  it('draws at most the first 2,000 characters of a stored name of megabytes', async () => {
+    const name = 'Ann '.repeat(625_000);
+    await openDashboard(JSON.stringify({ phone: '0700', first_name: name }));
+    expect(screen.getByText(/^Hello, Ann/).props.children).toBe(`Hello, ${name.slice(0, 2000)}…`);
+  });
 });
 
 describe('announcements', () => {

@@ -2,6 +2,8 @@ import { Feather } from '../../theme/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../lib/valueText';
+
 type Props = {
   name: string;
   onCallPressed: () => void;
@@ -9,10 +11,11 @@ type Props = {
 };
 
 function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
+  // The stored name is drawn like a server text: one of megabytes would take seconds to lay out.
   return (
     <View style={styles.row}>
       <Text style={styles.greeting} numberOfLines={1}>
-        {`Hello, ${name}`}
+        {`Hello, ${shownText(name)}`}
       </Text>
       <View style={styles.actions}>
         <Pressable
