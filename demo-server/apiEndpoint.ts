@@ -35,7 +35,7 @@ export async function handleApi(
 ): Promise<void> {
   const method = req.method ?? 'GET';
   const routing = routeApi(method, pathname.slice(API_PREFIX.length), query);
-  const body = await readBody(req);
+  const body = await readBody(req, res);
   const operation =
     routing.kind === 'operation' || routing.kind === 'preflight' ? routing.operation : null;
   state.received.add({

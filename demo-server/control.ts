@@ -10,8 +10,11 @@ import type { ServerState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
 
-async function readControlJson(req: IncomingMessage): Promise<{ value: unknown } | Answer> {
-  const body = await readBody(req);
+async function readControlJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<{ value: unknown } | Answer> {
+  const body = await readBody(req, res);
   if (body.kind === 'tooLarge') return failure(413, 'Request body too large');
   // Requiring JSON makes a cross-site form post impossible without a preflight we never grant.
   const type = req.headers['content-type'] ?? '';
@@ -53,24 +56,24 @@ export async function handleControl(
   if (Object.hasOwn(reads, action)) {
     if (method !== 'GET')
       return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET' });
-    await readBody(req);
+    await readBody(req, res);
     return sendJson(res, 200, reads[action]?.() ?? []);
   }
   if (action === 'faults') {
     if (method !== 'GET')
       return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET' });
-    await readBody(req);
+    await readBody(req, res);
     return sendJson(res, 200, Object.fromEntries(state.faults));
   }
   if (action !== 'fault' && action !== 'reset') {
-    await readBody(req);
+    await readBody(req, res);
     return sendJson(res, 404, { success: 0, message: 'Unknown control path' });
   }
   if (method !== 'POST') {
-    await readBody(req);
+    await readBody(req, res);
     return sendJson(res, 405, { success: 0, message: 'Use POST' }, { Allow: 'POST' });
   }
-  const read = await readControlJson(req);
+  const read = await readControlJson(req, res);
   if (!('value' in read)) return sendAnswer(res, read);
 
   if (action === 'reset') {

@@ -8,21 +8,32 @@ export const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 export type Body = { kind: 'ok'; bytes: Buffer } | { kind: 'tooLarge' };
 
-export function readBody(req: IncomingMessage): Promise<Body> {
+/**
+ * The body, or `tooLarge` as soon as it passes the limit (by its announced length or by what has
+ * arrived): the rest is never read, and the answer closes the connection, which a body cut off
+ * mid-way leaves unusable.
+ */
+export function readBody(req: IncomingMessage, res: ServerResponse): Promise<Body> {
+  const refuse = (): Body => {
+    req.pause();
+    res.shouldKeepAlive = false;
+    return { kind: 'tooLarge' };
+  };
+  if (Number(req.headers['content-length']) > MAX_BODY_BYTES) return Promise.resolve(refuse());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    // Past the limit the rest is read and dropped, so the client gets its answer rather than a
-    // broken pipe while it is still sending.
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () =>
-      resolve(
-        size > MAX_BODY_BYTES ? { kind: 'tooLarge' } : { kind: 'ok', bytes: Buffer.concat(chunks) },
-      ),
-    );
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      resolve(refuse());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve({ kind: 'ok', bytes: Buffer.concat(chunks) }));
     req.on('error', reject);
   });
 }

@@ -110,7 +110,7 @@ export async function handleFiles(
   res: ServerResponse,
   pathname: string,
 ): Promise<void> {
-  await readBody(req);
+  await readBody(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET, HEAD' });
   }
