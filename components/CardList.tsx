@@ -1,10 +1,11 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Scalar } from '../api';
 import { useKeptListPosition } from '../platform/listPosition';
+import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
 import { recordKeys } from '../lib/recordKeys';
 
 type Props<R> = {
@@ -18,6 +19,8 @@ type Props<R> = {
   busyColor?: string;
   /** Shown in place of an empty list; without it the area stays blank. */
   emptyText?: string;
+  /** The pull gesture, where the platform has one: it repeats the last search. */
+  refresh?: Refresh | undefined;
   testID: string;
 };
 
@@ -32,8 +35,10 @@ export default function CardList<R>({
   isLoading,
   busyColor,
   emptyText,
+  refresh,
   testID,
 }: Props<R>) {
+  const pull = refreshControl(refresh);
   return (
     <View style={styles.area}>
       {isLoading ? (
@@ -45,20 +50,41 @@ export default function CardList<R>({
         />
       ) : null}
       {records.length > 0 ? (
-        <Cards testID={testID} records={records} idOf={idOf} renderCard={renderCard} />
-      ) : emptyText === undefined ? null : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{emptyText}</Text>
-        </View>
+        <Cards
+          testID={testID}
+          records={records}
+          idOf={idOf}
+          renderCard={renderCard}
+          refresh={refresh}
+        />
+      ) : pull === undefined ? (
+        <EmptyArea text={emptyText} />
+      ) : (
+        // An empty list can be pulled too: the area scrolls just enough for the gesture.
+        <ScrollView
+          testID={`${testID}-empty`}
+          refreshControl={pull}
+          contentContainerStyle={styles.emptyScroll}
+        >
+          <EmptyArea text={emptyText} />
+        </ScrollView>
       )}
     </View>
   );
 }
 
-type CardsProps<R> = Pick<Props<R>, 'records' | 'idOf' | 'renderCard' | 'testID'>;
+function EmptyArea({ text }: { text: string | undefined }) {
+  return text === undefined ? null : (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+type CardsProps<R> = Pick<Props<R>, 'records' | 'idOf' | 'renderCard' | 'refresh' | 'testID'>;
 
 /** The cards themselves; a list that goes and comes back starts again at its top. */
-function Cards<R>({ records, idOf, renderCard, testID }: CardsProps<R>) {
+function Cards<R>({ records, idOf, renderCard, refresh, testID }: CardsProps<R>) {
   const keys = useMemo(() => recordKeys(records, idOf), [records, idOf]);
   const keyExtractor = useCallback((_: R, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderItem = useCallback<ListRenderItem<R>>(({ item }) => renderCard(item), [renderCard]);
@@ -75,6 +101,7 @@ function Cards<R>({ records, idOf, renderCard, testID }: CardsProps<R>) {
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       {...(onScroll === undefined ? {} : { onScroll })}
+      {...listRefreshProps(refresh)}
     />
   );
 }
@@ -83,6 +110,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   busy: { marginVertical: 8 },
   content: { paddingVertical: 6 },
+  emptyScroll: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { textAlign: 'center', fontWeight: 'bold', color: '#6B6B6B', fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType } from 'react';
+import { useCallback, useMemo, type ComponentType } from 'react';
 
 import type { Scalar } from '../api';
 import { useRecordSearch, type ListAfter, type RecordSearchOutcome } from '../lib/useRecordSearch';
@@ -32,7 +32,16 @@ export default function SearchList<R, Navigation>({
   navigation,
   ...list
 }: Props<R, Navigation>) {
-  const { DATA, isLoading, search } = useRecordSearch(run, listAfter, firstText ?? '');
+  const { DATA, isLoading, isRefreshing, search, refresh } = useRecordSearch(
+    run,
+    listAfter,
+    firstText ?? '',
+  );
+  // Pulled down, the list repeats the last search with its text.
+  const pull = useMemo(
+    () => ({ onRefresh: () => void refresh(), isRefreshing }),
+    [refresh, isRefreshing],
+  );
   const renderCard = useCallback(
     (record: R) => <Card data={record} navigation={navigation} />,
     [Card, navigation],
@@ -47,7 +56,13 @@ export default function SearchList<R, Navigation>({
         />
       }
     >
-      <CardList {...list} records={DATA} renderCard={renderCard} isLoading={isLoading} />
+      <CardList
+        {...list}
+        records={DATA}
+        renderCard={renderCard}
+        isLoading={isLoading}
+        refresh={pull}
+      />
     </LookupScreen>
   );
 }

@@ -1,7 +1,7 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { isValidElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RecordList } from '../api';
@@ -99,4 +99,14 @@ export async function openFirstCard(
   // The details' own effects (their log line) run after the route has changed.
   await settle();
   return shown;
+}
+
+/** The pull gesture's control of the list on top (the platform's own spinner). */
+export function refreshControl(): ReactTestInstance {
+  return screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
+}
+
+/** Pulls the list on top down, as a finger does, and lets the app answer. */
+export async function pullDown() {
+  await act(async () => refreshControl().props.onRefresh());
 }

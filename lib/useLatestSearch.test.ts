@@ -60,3 +60,42 @@ describe('latest search wins', () => {
     expect(apply).not.toHaveBeenCalled();
   });
 });
+
+describe('refreshing', () => {
+  it('sends nothing before the first search', () => {
+    const { hook, run } = setUp();
+    let isStarted = true;
+    act(() => {
+      isStarted = hook.result.current.refresh();
+    });
+    expect(isStarted).toBe(false);
+    expect(run).not.toHaveBeenCalled();
+    expect(hook.result.current.isRefreshing).toBe(false);
+  });
+
+  it('repeats the latest search with its text, refreshing until its answer', async () => {
+    const { hook, run, apply, answer } = setUp();
+    act(() => hook.result.current.search('first'));
+    act(() => hook.result.current.search('second'));
+    act(() => void hook.result.current.refresh());
+    expect(run.mock.calls).toEqual([['first'], ['second'], ['second']]);
+    expect(hook.result.current).toMatchObject({ isLoading: true, isRefreshing: true });
+    await answer('second');
+    expect(apply.mock.calls).toEqual([['list of second', 'second']]);
+    expect(hook.result.current).toMatchObject({ isLoading: false, isRefreshing: false });
+  });
+
+  it('is overtaken by a search started after it', async () => {
+    const { hook, apply, answer } = setUp();
+    act(() => hook.result.current.search('first'));
+    await answer('first');
+    act(() => void hook.result.current.refresh());
+    act(() => hook.result.current.search('second'));
+    expect(hook.result.current).toMatchObject({ isLoading: true, isRefreshing: false });
+    await answer('second');
+    apply.mockClear();
+    // The refresh's answer comes last and changes nothing.
+    await answer('first');
+    expect(apply).not.toHaveBeenCalled();
+  });
+});

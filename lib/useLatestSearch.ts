@@ -6,8 +6,16 @@ import { useMountedGuard } from './useMountedGuard';
 export type LatestSearch = {
   /** True from the start of the latest search until that search has ended. */
   isLoading: boolean;
+  /** True while the latest search is a refresh that has not ended. */
+  isRefreshing: boolean;
   search: (text: string) => void;
+  /** Repeats the latest search with its text; false, and nothing sent, before the first one. */
+  refresh: () => boolean;
 };
+
+type Busy = Pick<LatestSearch, 'isLoading' | 'isRefreshing'>;
+
+const IDLE: Busy = { isLoading: false, isRefreshing: false };
 
 /**
  * "Latest search wins": every search is sent and none is cancelled, but only the answer to the
@@ -18,29 +26,31 @@ export function useLatestSearch<Outcome>(
   run: (text: string) => Promise<Outcome>,
   apply: (outcome: Outcome, text: string) => void,
 ): LatestSearch {
-  const [isLoading, setIsLoading] = useState(false);
+  const [busy, setBusy] = useState<Busy>(IDLE);
   const guard = useMountedGuard();
   const latestSearch = useRef(0);
+  const latestText = useRef<string | null>(null);
   // The newest handlers, so that `search` itself never changes.
   const handlers = useRef({ run, apply });
   useLayoutEffect(() => {
     handlers.current = { run, apply };
   });
 
-  const search = useCallback(
-    (text: string) => {
+  const start = useCallback(
+    (text: string, isRefreshing: boolean) => {
       const id = ++latestSearch.current;
-      setIsLoading(true);
+      latestText.current = text;
+      setBusy({ isLoading: true, isRefreshing });
       const isLatest = () => id === latestSearch.current;
       handlers.current.run(text).then(
         guard((outcome: Outcome) => {
           if (!isLatest()) return;
-          setIsLoading(false);
+          setBusy(IDLE);
           handlers.current.apply(outcome, text);
         }),
         guard((reason: unknown) => {
           if (!isLatest()) return;
-          setIsLoading(false);
+          setBusy(IDLE);
           error('Unexpected Error:', reason);
         }),
       );
@@ -48,5 +58,14 @@ export function useLatestSearch<Outcome>(
     [guard],
   );
 
-  return { isLoading, search };
+  const search = useCallback((text: string) => start(text, false), [start]);
+
+  const refresh = useCallback(() => {
+    const text = latestText.current;
+    if (text === null) return false;
+    start(text, true);
+    return true;
+  }, [start]);
+
+  return { ...busy, search, refresh };
 }

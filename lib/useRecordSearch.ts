@@ -21,13 +21,16 @@ export function useRecordSearch<R>(
   firstText: string,
 ) {
   const [DATA, setData] = useState<readonly R[]>([]);
-  const { isLoading, search } = useLatestSearch(run, (outcome: RecordSearchOutcome<R>) => {
-    const next = listAfter(outcome);
-    if (next !== undefined) setData(next);
-  });
+  const { isLoading, isRefreshing, search, refresh } = useLatestSearch(
+    run,
+    (outcome: RecordSearchOutcome<R>) => {
+      const next = listAfter(outcome);
+      if (next !== undefined) setData(next);
+    },
+  );
   const [first] = useState(firstText);
   useEffect(() => search(first), [search, first]);
-  return { DATA, isLoading, search };
+  return { DATA, isLoading, isRefreshing, search, refresh };
 }
 
 /**

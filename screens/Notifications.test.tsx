@@ -1,6 +1,7 @@
 import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { navigationRef } from '../app/Navigation';
 import { expectRoute, goBack, renderApp, spyOnAlerts } from '../jest/renderApp';
@@ -155,4 +156,22 @@ it('ignores a "Delete" answered after the screen has left', async () => {
   await openNotifications();
   act(late.confirm);
   expect(welcomeCard()).toBeOnTheScreen();
+});
+
+it('pulled down, keeps its notices and draws their times in the zone the phone has now', async () => {
+  setClock('2025-03-01T09:05:00.000Z');
+  await renderApp();
+  await openNotifications();
+  expect(screen.getByText(FIRST_MOMENT)).toBeOnTheScreen();
+  // The phone has travelled to UTC since the screen opened: its default zone is UTC now.
+  const Format = Intl.DateTimeFormat;
+  jest
+    .spyOn(Intl, 'DateTimeFormat')
+    .mockImplementation(
+      (locale, options) => new Format(locale, { ...options, timeZone: options?.timeZone ?? 'UTC' }),
+    );
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText(shownMoment(1, '09:05|9:05\\sAM'))).toBeOnTheScreen();
+  expect(within(screen.getByTestId('notification-1')).getByText(WELCOME_TITLE)).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });

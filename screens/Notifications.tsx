@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { ScreenProps } from '../app/routes';
 import { useMountedGuard } from '../lib/useMountedGuard';
 import { MaterialIcons } from '../theme/icons';
 import { showAlert } from '../platform/alert';
+import { listRefreshProps } from '../platform/pullToRefresh';
 import NotificationCard from './Notifications/NotificationCard';
 import { welcomeNotice } from './Notifications/notificationEntry';
 import type { NotificationEntry } from './Notifications/notificationEntry';
@@ -34,9 +35,19 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
     [guard],
   );
 
+  // The notices are the screen's own, so a pull keeps them as they are (deleted ones stay gone)
+  // and only draws their times again: the phone may have changed its zone since.
+  const [drawing, setDrawing] = useState(0);
+  const pull = useMemo(
+    () => ({ onRefresh: () => setDrawing((n) => n + 1), isRefreshing: false }),
+    [],
+  );
+
   const renderNotification = useCallback<ListRenderItem<NotificationEntry>>(
-    ({ item }) => <NotificationCard notification={item} onDelete={deleteNotification} />,
-    [deleteNotification],
+    ({ item }) => (
+      <NotificationCard notification={item} onDelete={deleteNotification} drawing={drawing} />
+    ),
+    [deleteNotification, drawing],
   );
 
   return (
@@ -58,6 +69,8 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
           renderItem={renderNotification}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
+          extraData={drawing}
+          {...listRefreshProps(pull)}
         />
       )}
     </View>

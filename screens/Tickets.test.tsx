@@ -10,6 +10,8 @@ import {
   failed,
   list,
   openFromTile,
+  pullDown,
+  refreshControl,
   searchFor,
   textsOf,
 } from '../jest/lookups';
@@ -144,6 +146,34 @@ describe('outcomes', () => {
     expect(busy()).toBeOnTheScreen();
     await act(async () => fourth.resolve(ticketsOf()));
     expect(screen.getByText(NONE)).toBeOnTheScreen();
+  });
+});
+
+describe('pulled down', () => {
+  it('sends nothing before the first search, and no alert', async () => {
+    await pullDown();
+    expect(fakeApi.getTickets).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+  });
+
+  it('repeats the last search sent, not a refused text, clearing "none" while it runs', async () => {
+    fakeApi.getTickets.mockResolvedValueOnce(ticketsOf());
+    await searchFor('UAX 123B', PLACEHOLDER);
+    expect(screen.getByText(NONE)).toBeOnTheScreen();
+    await searchFor('UAX', PLACEHOLDER);
+    alerts.mockClear();
+    const again = deferred<TicketsOutcome>();
+    fakeApi.getTickets.mockReturnValueOnce(again.promise);
+    await pullDown();
+    expect(fakeApi.getTickets.mock.calls).toEqual([['UAX 123B'], ['UAX 123B']]);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    expect(busy()).toBeOnTheScreen();
+    await act(async () => again.resolve(ticketsOf(TICKET)));
+    expect(cards()).toHaveLength(1);
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { TicketRecord, TicketsOutcome } from '../api';
@@ -27,14 +27,17 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
   const api = useApiClient();
   const [state, setState] = useState<State>({ DATA: [], reqComplete: false });
 
-  const { isLoading, search } = useLatestSearch(api.getTickets, (outcome: TicketsOutcome) => {
-    if (outcome.kind === 'list') {
-      setState({ DATA: outcome.records, reqComplete: true });
-    } else {
-      log('API Error:', outcome.error);
-      setState((s) => ({ ...s, reqComplete: false }));
-    }
-  });
+  const { isLoading, isRefreshing, search, refresh } = useLatestSearch(
+    api.getTickets,
+    (outcome: TicketsOutcome) => {
+      if (outcome.kind === 'list') {
+        setState({ DATA: outcome.records, reqComplete: true });
+      } else {
+        log('API Error:', outcome.error);
+        setState((s) => ({ ...s, reqComplete: false }));
+      }
+    },
+  );
 
   const fetchData = useCallback(
     (text: string) => {
@@ -47,6 +50,18 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
       search(text);
     },
     [search],
+  );
+
+  // Pulled down, the list repeats the last search that was sent (its text passed the check then);
+  // before the first one there is nothing to repeat.
+  const pull = useMemo(
+    () => ({
+      onRefresh: () => {
+        if (refresh()) setState((s) => ({ ...s, reqComplete: false }));
+      },
+      isRefreshing,
+    }),
+    [refresh, isRefreshing],
   );
 
   return (
@@ -66,6 +81,7 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
         idOf={ticketId}
         renderCard={renderTicket}
         isLoading={isLoading}
+        refresh={pull}
         emptyText={
           state.reqComplete
             ? 'No pending tickets found for this vehicle'

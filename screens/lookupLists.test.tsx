@@ -11,6 +11,8 @@ import {
   failed,
   list,
   openFromTile,
+  pullDown,
+  refreshControl,
   searchFor,
   settle,
   textsOf,
@@ -194,6 +196,42 @@ describe.each(SCREENS)('$title', (s) => {
     expect(busy(s)).toBeOnTheScreen();
     expect(titles(s)).toEqual(['Second']);
     await act(async () => fourth.resolve(failed));
+    expect(busy(s)).toBeNull();
+  });
+
+  it('pulled down, searches again with the text of the last search, busy as ever', async () => {
+    await open(s, list([]));
+    // An empty area is pulled too.
+    const again = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(again.promise);
+    await pullDown();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(busy(s)).toBeOnTheScreen();
+    await act(async () => again.resolve(list(entries(s, 'A'))));
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(busy(s)).toBeNull();
+    expect(titles(s)).toEqual(['A']);
+
+    operation(s).mockResolvedValueOnce(list(entries(s, 'Grace')));
+    await searchFor('grace a', s.placeholder);
+    operation(s).mockResolvedValueOnce(list(entries(s, 'Grace', 'Grace too')));
+    await pullDown();
+    expect(operation(s).mock.calls).toEqual([[''], [''], ['grace a'], ['grace a']]);
+    expect(titles(s)).toEqual(['Grace', 'Grace too']);
+  });
+
+  it('an answer to a refresh that a newer search overtook changes nothing', async () => {
+    await open(s, list(entries(s, 'A')));
+    const refreshed = deferred<Outcome>();
+    const newer = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(refreshed.promise).mockReturnValueOnce(newer.promise);
+    await pullDown();
+    await searchFor('second', s.placeholder);
+    // The spinner of the pull goes; the busy indicator stays for the newer search.
+    expect(refreshControl().props.refreshing).toBe(false);
+    await act(async () => newer.resolve(list(entries(s, 'Second'))));
+    await act(async () => refreshed.resolve(list(entries(s, 'Refreshed'))));
+    expect(titles(s)).toEqual(['Second']);
     expect(busy(s)).toBeNull();
   });
 

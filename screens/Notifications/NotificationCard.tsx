@@ -9,6 +9,8 @@ import { decorative, getNotificationColor, getNotificationIcon } from './notific
 type Props = {
   notification: NotificationEntry;
   onDelete: (id: string) => void;
+  /** Changes when the list is refreshed: the time is written anew, in the phone's zone now. */
+  drawing?: number;
 };
 
 function NotificationCard({ notification, onDelete }: Props) {
