@@ -287,7 +287,20 @@ describe('calling the counter', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each([['*2767*3855#'], ['123;456'], ['12#'], ['abc'], [''], ['   '], [null], [undefined]])(
+  it.each([
+    ['*2767*3855#'],
+    ['123;456'],
+    ['12#'],
+    ['abc'],
+    [''],
+    ['   '],
+    [null],
+    [undefined],
+    ['12'],
+    [1e308],
+    ['0'.repeat(2000)],
+    ['+123 456 789 012 3456'],
+  ])(
     'refuses the counter number %j with "Invalid phone number" and opens nothing',
     async (Response) => {
       const point: StationPoint = { id: 9, StationName: 'X', Latitude: 32.5, Longitude: 0.3 };

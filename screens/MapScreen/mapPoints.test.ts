@@ -1,5 +1,5 @@
 import type { StationPoint } from '../../api';
-import { isDialable, pinMeta, pinOf, readCoordinate, toMapPoints } from './mapPoints';
+import { pinMeta, pinOf, readCoordinate, toMapPoints } from './mapPoints';
 
 describe('reading a coordinate field', () => {
   it.each<[string, unknown, number]>([
@@ -82,28 +82,4 @@ describe('pins', () => {
       expect(pinOf(type)).toEqual({ label: 'Contact', color: '#757575' });
     },
   );
-});
-
-describe('dialable numbers', () => {
-  it.each(['0414 233 001', '+256 (414) 233-001', '0414.233.001', '999', '(0)7'])(
-    '%j is dialable',
-    (number) => expect(isDialable(number)).toBe(true),
-  );
-
-  it.each([
-    '*2767*3855#',
-    '123;456',
-    '12#',
-    '12,34',
-    '0414/233',
-    '12?3',
-    '12%23',
-    'abc',
-    '0414 ext 2',
-    '',
-    '   ',
-    '+-() .',
-    '0414\t233',
-    '٠١٢',
-  ])('%j is refused', (number) => expect(isDialable(number)).toBe(false));
 });

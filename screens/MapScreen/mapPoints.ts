@@ -58,11 +58,3 @@ export const UNKNOWN_PIN: PinMeta = { label: 'Contact', color: '#757575' };
 export function pinOf(type: Scalar | undefined): PinMeta {
   return pinMeta(type) ?? UNKNOWN_PIN;
 }
-
-// Digits with blanks, "+", "-", ".", "(" and ")" between them. Anything else ("*", "#", ";", ",",
-// "/", "?", "%", letters) would dial a service code or change the address the dialler is given.
-const DIALABLE = /^[0-9 +\-.()]*[0-9][0-9 +\-.()]*$/;
-
-export function isDialable(number: string): boolean {
-  return DIALABLE.test(number);
-}

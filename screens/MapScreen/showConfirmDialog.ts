@@ -1,13 +1,14 @@
 import { valueText } from '../../lib/valueText';
 import { showAlert } from '../../platform/alert';
-import { dial } from '../../platform/dialler';
-import { isDialable, type MapPoint } from './mapPoints';
+import { dial, isDialable } from '../../platform/dialler';
+import type { MapPoint } from './mapPoints';
 
 const INVALID = 'Invalid phone number';
 
 /**
- * Offers to call a station's counter phone. Only a number made of digits and the usual separators
- * reaches the dialler: a server text with other characters is refused like an empty one.
+ * Offers to call a station's counter phone. Only a number that the dialler takes (digits and the
+ * usual separators, 3 to 15 digits) is offered: any other server text is refused like an empty
+ * one, before the confirmation, since "Yes" could not place the call.
  */
 export function showConfirmDialog(point: MapPoint): void {
   try {
