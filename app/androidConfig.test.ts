@@ -145,15 +145,39 @@ describe('generated Android project', () => {
     });
   });
 
-  it('signs a release with the upload key that the gradle properties name, when they are set', () => {
-    const gradle = read('app/build.gradle');
-    const release = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1];
-    for (const property of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
-      expect(release).toMatch(new RegExp(`\\bQUORVI_UPLOAD_${property}\\b`));
-    }
-    expect(gradle).toMatch(
-      /buildTypes \{[\s\S]*release \{[^}]*signingConfig project\.hasProperty\('QUORVI_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
-    );
+  describe('signing', () => {
+    const buildType = (name: string) =>
+      new RegExp(`buildTypes \\{[\\s\\S]*?\\n {8}${name} \\{([\\s\\S]*?)\\n {8}\\}`).exec(
+        read('app/build.gradle'),
+      )?.[1];
+
+    it('signs a release with the upload key that the gradle properties name', () => {
+      const gradle = read('app/build.gradle');
+      const release = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(
+        gradle,
+      )?.[1];
+      for (const property of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+        expect(release).toMatch(new RegExp(`\\bQUORVI_UPLOAD_${property}\\b`));
+      }
+      expect(buildType('release')).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+      expect(buildType('release')).not.toMatch(/signingConfigs\.debug/);
+    });
+
+    it('stops a release build without the upload key, naming the setting', () => {
+      const check = /\ngradle\.taskGraph\.whenReady \{[\s\S]*?\n\}/.exec(
+        read('app/build.gradle'),
+      )?.[0];
+      // Only when a release task of the app is to run, and whatever signing it was given last.
+      expect(check).toMatch(/it\.project == project && it\.name\.contains\('Release'\)/);
+      expect(check).toMatch(/android\.buildTypes\.release\.signingConfig\b/);
+      expect(check).toMatch(/storeFile == null/);
+      expect(check).toMatch(/storeFile == android\.signingConfigs\.debug\.storeFile/);
+      expect(check).toMatch(/throw new GradleException\([^)]*QUORVI_UPLOAD_STORE_FILE is not set/);
+    });
+
+    it('leaves debug builds on the debug key', () => {
+      expect(buildType('debug')?.trim()).toBe('signingConfig signingConfigs.debug');
+    });
   });
 
   it('declares fine and coarse location, and no background location', async () => {
