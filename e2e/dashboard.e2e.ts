@@ -78,13 +78,14 @@ describe('dashboard in the browser', () => {
     for (const address of refused) expect(addresses).not.toContain(address);
     expect(addresses).toContain(good);
     // A deliberate refusal last: once it is reported, so is everything the slides caused before it.
+    // It is reported once by each policy that refuses it, the header's and the page's.
     await page.evaluate(`new Image().src = 'ftp://sentinel.example/a.png'`);
     const seen: string[] = [];
     await eventually(() => {
       seen.push(...app.takePolicyViolations());
-      expect(seen).toContain('img-src ftp');
+      expect(seen.filter((seenOne) => seenOne === 'img-src ftp')).toHaveLength(2);
     });
-    expect(seen).toEqual(['img-src ftp']);
+    expect(seen).toEqual(['img-src ftp', 'img-src ftp']);
   });
 
   it('gives the grid the whole room when there are no announcements', async () => {

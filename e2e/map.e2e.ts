@@ -218,14 +218,15 @@ describe('station map in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
     // The button's element, gone from the page, answers nothing when clicked.
     await stale?.evaluate((button: HTMLElement) => button.click());
-    // The focus is on the dashboard's heading, not the page's body.
+    // The focus is back on the tile that opened the map (the dashboard has no heading), not on
+    // the page's body.
     await eventually(async () =>
       expect(
         await page.evaluate(() => {
           const active = document.activeElement;
-          return active && active !== document.body ? active.getAttribute('role') : 'body';
+          return active && active !== document.body ? active.getAttribute('aria-label') : 'body';
         }),
-      ).toBe('heading'),
+      ).toBe('NEAR BY STATIONS'),
     );
     await page.waitForTimeout(300);
     expect(opened).toEqual([]);
