@@ -1,6 +1,8 @@
 import { memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { useReducedMotion } from '../platform/reducedMotion';
 import type {
   LayoutChangeEvent,
   ListRenderItemInfo,
@@ -37,6 +39,8 @@ function Pager<T>({ pages, keyOf, renderPage, accessibilityLabel, onPageChange, 
   const height = measured?.height;
   const listRef = useRef<FlatList<T>>(null);
   const current = useRef(0);
+  // Asked for no animations, the band jumps to the page.
+  const isMotionReduced = useReducedMotion();
 
   const settle = useCallback(
     (index: number) => {
@@ -52,11 +56,11 @@ function Pager<T>({ pages, keyOf, renderPage, accessibilityLabel, onPageChange, 
     () => ({
       goToPage(index) {
         const target = Math.max(0, Math.min(index, pages.length - 1));
-        listRef.current?.scrollToOffset({ offset: target * width, animated: true });
+        listRef.current?.scrollToOffset({ offset: target * width, animated: !isMotionReduced });
         settle(target);
       },
     }),
-    [pages.length, width, settle],
+    [pages.length, width, settle, isMotionReduced],
   );
 
   // Momentum events never come on the web, so the page is read from the offset once the band

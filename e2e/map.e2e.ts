@@ -232,6 +232,25 @@ describe('station map in the browser', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['flies to the user, through the zoom levels between', 'no-preference', true],
+    ['jumps to the user when the system asks for reduced motion', 'reduce', false],
+  ] as const)('%s', async (_, reducedMotion, flies) => {
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion });
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    const zooms = new Set<string>();
+    page.on('request', (request) => {
+      const match = /\/demo-tiles\/(\d+)\//.exec(request.url());
+      if (match) zooms.add(match[1]!);
+    });
+    await openDashboard();
+    await openMap();
+    await waitForCamera();
+    const between = [...zooms].filter((zoom) => zoom !== '7' && zoom !== '13');
+    expect(between.length > 0).toBe(flies);
+  });
+
   it('says "Invalid phone number" for a station without a counter number', async () => {
     const { page } = app;
     await app.grantGeolocation(HERE.lat, HERE.lng);

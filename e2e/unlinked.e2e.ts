@@ -84,6 +84,32 @@ describe('the intro carousel in the browser', () => {
   });
 });
 
+describe('motion in the browser', () => {
+  it.each([
+    ['glides to the next slide', 'no-preference', true],
+    ['jumps to the next slide when the system asks for reduced motion', 'reduce', false],
+  ] as const)('the carousel %s', async (_, reducedMotion, glides) => {
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion });
+    await open('Splash');
+    await page.getByRole('heading', { name: 'Title 1' }).waitFor();
+    const band = page.getByRole('region', { name: 'Introduction' });
+    // Every offset the band passes through, in widths of a page.
+    await band.evaluate((node) => {
+      const offsets: number[] = [];
+      (window as unknown as { offsets: number[] }).offsets = offsets;
+      node.addEventListener('scroll', () => offsets.push(node.scrollLeft / node.clientWidth));
+    });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await eventually(async () =>
+      expect(await band.evaluate((node) => node.scrollLeft / node.clientWidth)).toBe(1),
+    );
+    const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
+    const between = offsets.filter((offset) => offset > 0 && offset < 1);
+    expect(between.length > 0).toBe(glides);
+  });
+});
+
 /** A small JPEG drawn by the browser itself: a blue field with a white disc. */
 async function fixturePicture(): Promise<Buffer> {
   const dataUrl: string = await app.page.evaluate(`(() => {

@@ -7,6 +7,7 @@ import { Pressable, View } from 'react-native';
 type Props = Record<string, unknown> & { children?: ReactNode };
 
 export const animateCamera = jest.fn();
+export const setCamera = jest.fn();
 
 function MapView({
   ref,
@@ -14,7 +15,7 @@ function MapView({
   children,
   ...props
 }: Props & { ref?: Ref<unknown>; onMapReady?: () => void }) {
-  useImperativeHandle(ref, () => ({ animateCamera }), []);
+  useImperativeHandle(ref, () => ({ animateCamera, setCamera }), []);
   // Once, like the native map.
   const ready = useEffectEvent(() => onMapReady?.());
   useEffect(() => ready(), []);

@@ -17,6 +17,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import type { LatLng, MapPin, Region, StationMapProps } from './mapTypes';
+import { isReducedMotion, useReducedMotion } from './reducedMotion.web';
 
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const OSM_ATTRIBUTION =
@@ -61,16 +62,24 @@ export default function LeafletStationMap({
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   // The region the map opens on; later changes of it do not move the map.
   const [bounds] = useState(() => regionBounds(initialRegion));
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateCamera(center, zoom, durationMs) {
-        map?.flyTo(toLeaflet(center), zoom, { duration: durationMs / 1000 });
-      },
-    }),
-    [map],
+  // Asked for no animations, the camera jumps where it would fly, and zooms and drags stop dead.
+  const isMotionReduced = useReducedMotion();
+  const [motionOptions] = useState(() =>
+    isReducedMotion()
+      ? { zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false, inertia: false }
+      : {},
   );
+
+  const moveTo = useCallback(
+    (center: LatLng, zoom: number, durationMs: number) => {
+      if (!map) return;
+      if (isMotionReduced) map.setView(toLeaflet(center), zoom, { animate: false });
+      else map.flyTo(toLeaflet(center), zoom, { duration: durationMs / 1000 });
+    },
+    [map, isMotionReduced],
+  );
+
+  useImperativeHandle(ref, () => ({ animateCamera: moveTo }), [moveTo]);
 
   const announceReady = useEffectEvent(onMapReady);
   useEffect(() => {
@@ -89,9 +98,7 @@ export default function LeafletStationMap({
 
   const goToUser = () => {
     if (!map || !userPosition) return;
-    map.flyTo(toLeaflet(userPosition), Math.max(map.getZoom(), MY_LOCATION_ZOOM), {
-      duration: 0.6,
-    });
+    moveTo(userPosition, Math.max(map.getZoom(), MY_LOCATION_ZOOM), 600);
   };
 
   return (
@@ -102,6 +109,7 @@ export default function LeafletStationMap({
         style={mapStyle}
         attributionControl={false}
         zoomControl
+        {...motionOptions}
       >
         <AttributionControl prefix={ATTRIBUTION_PREFIX} />
         <TileLayer url={TILE_URL} attribution={TILE_ATTRIBUTION} maxZoom={19} />

@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
-import { animateCamera } from '../jest/reactNativeMaps';
+import { animateCamera, setCamera } from '../jest/reactNativeMaps';
 import { StationMap, hasHue } from './map';
 import type { MapHandle, MapPin } from './mapTypes';
 
@@ -28,7 +28,10 @@ function renderMap() {
   return { ref, ...handlers };
 }
 
-beforeEach(() => animateCamera.mockClear());
+beforeEach(() => {
+  animateCamera.mockClear();
+  setCamera.mockClear();
+});
 
 describe('the Android map', () => {
   it('shows the region and the user with the my-location button, and says when it is ready', () => {
@@ -68,6 +71,19 @@ describe('the Android map', () => {
     expect(animateCamera.mock.calls).toEqual([
       [{ center: { latitude: 0.33, longitude: 32.59 }, zoom: 13 }, { duration: 600 }],
     ]);
+    expect(setCamera).not.toHaveBeenCalled();
+  });
+
+  it('jumps to the centre and zoom when the system asks for reduced motion', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    const { ref } = renderMap();
+    // The system's answer comes back asynchronously.
+    await act(async () => {});
+    act(() => ref.current?.animateCamera({ latitude: 0.33, longitude: 32.59 }, 13, 600));
+    expect(setCamera.mock.calls).toEqual([
+      [{ center: { latitude: 0.33, longitude: 32.59 }, zoom: 13 }],
+    ]);
+    expect(animateCamera).not.toHaveBeenCalled();
   });
 });
 

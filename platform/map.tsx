@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import MapView, { Callout, Marker } from 'react-native-maps';
 
 import type { MapPin, StationMapProps } from './mapTypes';
+import { useReducedMotion } from './reducedMotion';
 
 export type { LatLng, MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
 
@@ -32,14 +33,17 @@ export function StationMap({
   onMapReady,
 }: StationMapProps) {
   const mapView = useRef<MapView>(null);
+  const isMotionReduced = useReducedMotion();
   useImperativeHandle(
     ref,
     () => ({
       animateCamera(center, zoom, durationMs) {
-        mapView.current?.animateCamera({ center, zoom }, { duration: durationMs });
+        // Asked for no animations, the camera jumps to where the flight would end.
+        if (isMotionReduced) mapView.current?.setCamera({ center, zoom });
+        else mapView.current?.animateCamera({ center, zoom }, { duration: durationMs });
       },
     }),
-    [],
+    [isMotionReduced],
   );
   return (
     <MapView

@@ -13,7 +13,10 @@ export type MapPin = LatLng & {
 };
 
 export type MapHandle = {
-  /** Moves the camera to `center` at `zoom` (the zoom levels of web map tiles), animated. */
+  /**
+   * Moves the camera to `center` at `zoom` (the zoom levels of web map tiles), animated; it jumps
+   * there when the user asked the system for reduced motion.
+   */
   animateCamera(center: LatLng, zoom: number, durationMs: number): void;
 };
 
