@@ -18,6 +18,8 @@ module.exports = defineConfig([
       'ios/**',
       '.expo/**',
       'bench/.out/**',
+      // Named like a web file, which the Expo config would lint as code.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -11,6 +11,11 @@ const shared = {
 };
 
 module.exports = {
+  // The component tests draw the whole app and drive it as a user does; on a machine busy with
+  // other work one of them can take several seconds. The limit catches a hang, it measures nothing.
+  testTimeout: 30_000,
+  // Half the cores: a full machine left the workers swapping against each other.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',

@@ -1,10 +1,16 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native/pure';
+
 import { checkUnexpectedCalls, resetFakeApi } from './jest/fakeApi';
 import './jest/flashListLayout';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The native map view has no stand-in of its own under jest.
 jest.mock('react-native-maps', () => jest.requireActual('./jest/reactNativeMaps'));
+
+// findBy… and waitFor give up after this long; a second was too short for a whole-app render on a
+// machine busy with other work.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => resetFakeApi());
 afterEach(() => checkUnexpectedCalls());

@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom';
 
+import { configure } from '@testing-library/react';
+
 import './jest.setup';
+
+// As for the Android preset: findBy… and waitFor wait long enough on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no layout; the navigator only needs the observer to exist.
 class NoLayoutResizeObserver {

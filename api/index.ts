@@ -1,9 +1,9 @@
 // The app's one way to the force's server. The client is made by the app once the build's
-// settings are accepted (app/apiClientContext.tsx); nothing here reads them at import.
+// settings are accepted (app/Main.tsx); nothing here reads them at import.
 export { BUILD_DEMO_SETTINGS, BUILD_ENV } from './buildEnv';
 export { createApiClient, type ApiClient as ApiClientType } from './client';
 export type { CrimeReport, Position } from './encode';
-export type { FetchAnswer, FetchFunction, FetchInit } from './http';
+export { describeError, type FetchAnswer, type FetchFunction, type FetchInit } from './http';
 export type {
   AdsOutcome,
   Failed,

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { error } from '../lib/debugLog';
 import { GREY } from '../lib/cardText';
-import { useMountedGuard } from '../lib/useMountedGuard';
+import { useGuardedCall } from '../lib/useGuardedCall';
 import { MaterialIcons } from '../theme/icons';
 import { shareText, type ShareContent } from '../platform/share';
 
@@ -21,19 +21,20 @@ const shareIcon = ({ size, color }: { size: number; color: string }) => (
  */
 function ShareButton({ content }: { content: ShareContent }) {
   const [notice, setNotice] = useState('');
-  const guard = useMountedGuard();
+  const run = useGuardedCall();
   const share = useCallback(() => {
     setNotice('');
-    void shareText(content).then(
-      guard((outcome) => {
+    run(
+      () => shareText(content),
+      (outcome) => {
         if (outcome.kind === 'copied') setNotice(COPIED);
         else if (outcome.kind === 'failed') {
           error('Share Error:', outcome.error);
           setNotice(NOT_SHARED);
         }
-      }),
+      },
     );
-  }, [content, guard]);
+  }, [content, run]);
   return (
     <View style={styles.box}>
       <Button mode="outlined" icon={shareIcon} onPress={share} style={styles.button}>

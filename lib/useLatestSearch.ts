@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { error } from './debugLog';
+import { useLatest } from './useLatest';
 import { useMountedGuard } from './useMountedGuard';
 
 export type LatestSearch = {
@@ -31,10 +32,7 @@ export function useLatestSearch<Outcome>(
   const latestSearch = useRef(0);
   const latestText = useRef<string | null>(null);
   // The newest handlers, so that `search` itself never changes.
-  const handlers = useRef({ run, apply });
-  useLayoutEffect(() => {
-    handlers.current = { run, apply };
-  });
+  const handlers = useLatest({ run, apply });
 
   const start = useCallback(
     (text: string, isRefreshing: boolean) => {
@@ -42,20 +40,22 @@ export function useLatestSearch<Outcome>(
       latestText.current = text;
       setBusy({ isLoading: true, isRefreshing });
       const isLatest = () => id === latestSearch.current;
-      handlers.current.run(text).then(
-        guard((outcome: Outcome) => {
-          if (!isLatest()) return;
-          setBusy(IDLE);
-          handlers.current.apply(outcome, text);
-        }),
-        guard((reason: unknown) => {
-          if (!isLatest()) return;
-          setBusy(IDLE);
-          error('Unexpected Error:', reason);
-        }),
-      );
+      handlers()
+        .run(text)
+        .then(
+          guard((outcome: Outcome) => {
+            if (!isLatest()) return;
+            setBusy(IDLE);
+            handlers().apply(outcome, text);
+          }),
+          guard((reason: unknown) => {
+            if (!isLatest()) return;
+            setBusy(IDLE);
+            error('Unexpected Error:', reason);
+          }),
+        );
     },
-    [guard],
+    [guard, handlers],
   );
 
   const search = useCallback((text: string) => start(text, false), [start]);

@@ -1,3 +1,4 @@
+import { describeError } from '../api';
 import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
@@ -23,10 +24,6 @@ export type PickerAnswer =
 // sub-folder it uses there is its own business.
 const options: ImagePickerOptions = { mediaTypes: ['images'], base64: true };
 
-function describe(reason: unknown): string {
-  return reason instanceof Error ? reason.message : String(reason);
-}
-
 function answerOf(result: ImagePickerResult): PickerAnswer {
   if (result.canceled) return { kind: 'cancelled' };
   const asset = result.assets[0];
@@ -50,7 +47,7 @@ async function settle(pick: () => Promise<ImagePickerResult>): Promise<PickerAns
   try {
     return answerOf(await pick());
   } catch (reason) {
-    return { kind: 'error', error: describe(reason) };
+    return { kind: 'error', error: describeError(reason) };
   }
 }
 

@@ -1,3 +1,4 @@
+import { describeError } from '../api';
 import Geolocation from '@react-native-community/geolocation';
 import { PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
@@ -6,7 +7,6 @@ import { showAlert } from './alert';
 import {
   POSITION_UNAVAILABLE,
   TIMEOUT,
-  describeFailure,
   positionOutcome,
   type PermissionOutcome,
   type PositionOptions,
@@ -60,7 +60,7 @@ export async function requestLocationPermission(rationale?: Rationale): Promise<
       answers[ACCESS_COARSE_LOCATION] === PermissionsAndroid.RESULTS.GRANTED;
     return isGranted ? { kind: 'granted' } : { kind: 'denied' };
   } catch (reason) {
-    return { kind: 'failed', error: describeFailure(reason) };
+    return { kind: 'failed', error: describeError(reason) };
   }
 }
 
@@ -93,7 +93,7 @@ export function getCurrentPosition({
         { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: maximumAgeMs },
       );
     } catch (reason) {
-      settle({ kind: 'failed', code: POSITION_UNAVAILABLE, message: describeFailure(reason) });
+      settle({ kind: 'failed', code: POSITION_UNAVAILABLE, message: describeError(reason) });
     }
   });
 }

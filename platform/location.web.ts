@@ -1,7 +1,7 @@
+import { describeError } from '../api';
 import {
   PERMISSION_DENIED,
   POSITION_UNAVAILABLE,
-  describeFailure,
   positionOutcome,
   type PermissionOutcome,
   type PositionOptions,
@@ -41,7 +41,7 @@ export async function requestLocationPermission(
       ),
     );
   } catch (reason) {
-    return { kind: 'failed', error: describeFailure(reason) };
+    return { kind: 'failed', error: describeError(reason) };
   }
 }
 
@@ -80,7 +80,7 @@ export function getCurrentPosition({
         { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: maximumAgeMs },
       );
     } catch (reason) {
-      resolve({ kind: 'failed', code: POSITION_UNAVAILABLE, message: describeFailure(reason) });
+      resolve({ kind: 'failed', code: POSITION_UNAVAILABLE, message: describeError(reason) });
     }
   });
 }

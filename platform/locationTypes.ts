@@ -40,8 +40,3 @@ export function positionOutcome(latitude: unknown, longitude: unknown): Position
     message: 'The fix has no usable coordinates',
   };
 }
-
-export function describeFailure(reason: unknown): string {
-  if (reason instanceof Error) return reason.message || reason.name;
-  return typeof reason === 'string' ? reason : String(reason);
-}

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { error, log } from '../lib/debugLog';
 import { BRAND_COLOR } from '../theme/themes';
 import type { ScreenProps } from '../app/routes';
-import { useMountedGuard } from '../lib/useMountedGuard';
+import { useGuardedCall } from '../lib/useGuardedCall';
 import { showChoice, showPlainAlert } from '../platform/alert';
 import { launchCamera, launchImageLibrary } from '../platform/imagePicker';
 import type { PickerAnswer } from '../platform/imagePicker';
@@ -31,7 +31,7 @@ export function answerText(answer: PickerAnswer): string {
 // The page ignores its route: it opens no other screen and takes no parameters.
 export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) {
   const [state, setState] = useState(initialState);
-  const guard = useMountedGuard();
+  const run = useGuardedCall();
 
   // Every answer, whichever button asked, ends here; the first case that applies wins.
   const onAnswer = useCallback((answer: PickerAnswer) => {
@@ -55,8 +55,8 @@ export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) 
   }, []);
 
   const pickWith = useCallback(
-    (launch: () => Promise<PickerAnswer>) => void launch().then(guard(onAnswer)),
-    [guard, onAnswer],
+    (launch: () => Promise<PickerAnswer>) => run(launch, onAnswer),
+    [run, onAnswer],
   );
 
   // The picker's chooser, drawn by the app's dialog host like every other dialog.

@@ -7,7 +7,7 @@ import { error, log } from '../lib/debugLog';
 import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_COLOR } from '../theme/themes';
-import { useServerCall } from '../lib/useServerCall';
+import { useGuardedCall } from '../lib/useGuardedCall';
 import { readStoredNow } from '../platform/storedNow';
 import { readUserRecord, USER_RECORD_KEY, userRecordMember } from '../state/userRecord';
 import { logoImage } from '../components/Logo';
@@ -49,7 +49,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     ...initialState,
     name: userRecordMember(readStoredNow(USER_RECORD_KEY) ?? null, 'first_name'),
   }));
-  const run = useServerCall();
+  const run = useGuardedCall();
   const api = useApiClient();
 
   // Once per dashboard: coming back from a screen on top does not run these again.

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatest } from '../lib/useLatest';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../lib/phoneRule';
@@ -23,10 +24,7 @@ const initialState: State = { phone: { value: '', error: '' } };
 export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [state, setState] = useState(initialState);
   // "Next" reads the latest text without being re-created on every keystroke.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const latest = useLatest(state);
 
   const onPhoneChanged = useCallback(
     (text: string) => setState((s) => ({ ...s, phone: { value: text, error: '' } })),
@@ -34,12 +32,12 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
   );
 
   const _onLoginPressed = useCallback(() => {
-    if (!isValidPhone(latest.current.phone.value)) {
+    if (!isValidPhone(latest().phone.value)) {
       setState((s) => ({ ...s, phone: { ...s.phone, error: INVALID_PHONE_MESSAGE } }));
       return;
     }
     navigation.push('Dashboard');
-  }, [navigation]);
+  }, [navigation, latest]);
 
   const onSignUpPressed = useCallback(() => navigation.navigate('RegisterScreen'), [navigation]);
 

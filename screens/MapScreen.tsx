@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { describeError } from '../api';
 import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_COLOR } from '../theme/themes';
-import { useServerCall } from '../lib/useServerCall';
+import { useGuardedCall } from '../lib/useGuardedCall';
 import { recordKeys } from '../lib/recordKeys';
 import { showAlert } from '../platform/alert';
 import {
@@ -46,7 +47,7 @@ async function locate() {
 
 export default function MapScreen(_props: ScreenProps<'Maps'>) {
   const api = useApiClient();
-  const run = useServerCall();
+  const run = useGuardedCall();
   const mapRef = useRef<MapHandle>(null);
   const [state, setState] = useState(initialState);
   const { points, isLoading, userPosition, isMapReady } = state;
@@ -64,7 +65,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
         try {
           converted = toMapPoints(outcome.records);
         } catch (reason) {
-          showAlert('Fetch failed', String(reason));
+          showAlert('Fetch failed', describeError(reason));
           return;
         }
         setState((s) => ({ ...s, points: converted }));

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { error, log } from '../lib/debugLog';
 import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { useMountedGuard } from '../lib/useMountedGuard';
-import { useSubmission } from '../lib/useServerCall';
+import { useLatest } from '../lib/useLatest';
+import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { readUserRecord, writeUserRecord } from '../state/userRecord';
 import Background, { BackgroundBand } from '../components/Background';
 import ButtonData from '../components/ButtonData';
@@ -37,7 +37,7 @@ function rejectionText(message: unknown): string {
 
 export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const [state, setState] = useState(initialState);
-  const guard = useMountedGuard();
+  const run = useGuardedCall();
   const submit = useSubmission();
   const api = useApiClient();
   const setLoading = useCallback(
@@ -45,10 +45,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
     [],
   );
   // The submit handler reads the latest texts without being re-created on every keystroke.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const latest = useLatest(state);
 
   const goToDashboard = useCallback(
     () => navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] }),
@@ -56,13 +53,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
   );
 
   useEffect(() => {
-    readUserRecord().then(
-      guard((value) => {
-        log('data', value);
-        if (value !== null) goToDashboard();
-      }),
-    );
-  }, [guard, goToDashboard]);
+    run(readUserRecord, (value) => {
+      log('data', value);
+      if (value !== null) goToDashboard();
+    });
+  }, [run, goToDashboard]);
 
   const textChangedHandler = useMemo(() => {
     const handler = (field: keyof RegistrationForm) => (text: string) =>
@@ -76,7 +71,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
   }, []);
 
   const onSignUpPressed = useCallback(() => {
-    const form = latest.current;
+    const form = latest();
     const problem = validateRegistration(form);
     if (problem) {
       showPlainAlert(problem);
@@ -104,7 +99,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
       },
       setLoading,
     );
-  }, [submit, goToDashboard, api, setLoading]);
+  }, [submit, goToDashboard, api, setLoading, latest]);
 
   return (
     <View style={styles.screen}>

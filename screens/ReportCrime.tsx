@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../api';
 import { useApiClient } from '../lib/apiClientContext';
 import { error, log, warn } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { useMountedGuard } from '../lib/useMountedGuard';
-import { useSubmission } from '../lib/useServerCall';
+import { useLatest } from '../lib/useLatest';
+import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { readUserRecord, userRecordMember } from '../state/userRecord';
 import ButtonData from '../components/ButtonData';
 import LoaderView from '../components/LoaderView';
@@ -45,7 +45,7 @@ const positionOptions = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10
 
 export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) {
   const [state, setState] = useState(initialState);
-  const guard = useMountedGuard();
+  const run = useGuardedCall();
   const submit = useSubmission();
   const api = useApiClient();
   const detailsField = useRef<Focusable | null>(null);
@@ -53,10 +53,7 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
     detailsField.current = field;
   }, []);
   // The submit handler reads the texts of the moment of pressing without being re-created.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const latest = useLatest(state);
 
   const setLoading = useCallback(
     (isLoading: boolean) => setState((s) => ({ ...s, isLoading })),
@@ -67,47 +64,50 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
   // each completing on its own time and changing only its own fields.
   useEffect(() => {
     const initApp = () =>
-      getCurrentPosition(positionOptions).then(
-        guard((outcome) => {
+      run(
+        () => getCurrentPosition(positionOptions),
+        (outcome) => {
           if (outcome.kind === 'position') {
             setState((s) => ({ ...s, position: outcome.position }));
           } else {
             warn('Location Error:', `${outcome.code} ${outcome.message}`);
           }
-        }),
+        },
       );
 
-    // getUser
-    readUserRecord().then(
-      guard((text) => {
+    const getUser = () =>
+      run(readUserRecord, (text) => {
         const problem = recordProblem(text);
         if (problem !== null) {
           error('Error getting user data:', problem);
           return;
         }
         setState((s) => ({ ...s, phone: userRecordMember(text, 'phone') }));
-      }),
-    );
+      });
 
-    // requestLocationPermission; elsewhere than on Android nothing is asked and no position taken.
-    if (!shouldAskLocationPermission) return;
-    requestLocationPermission(rationale).then(
-      guard((outcome) => {
-        switch (outcome.kind) {
-          case 'granted':
-            void initApp();
-            break;
-          case 'denied':
-            showAlert('Error', 'Location permission denied');
-            break;
-          case 'failed':
-            error('Location Permission Error:', outcome.error);
-            showAlert('Error', 'Location permission not granted');
-            break;
-        }
-      }),
-    );
-  }, [guard]);
+    const askForLocation = () =>
+      run(
+        () => requestLocationPermission(rationale),
+        (outcome) => {
+          switch (outcome.kind) {
+            case 'granted':
+              initApp();
+              break;
+            case 'denied':
+              showAlert('Error', 'Location permission denied');
+              break;
+            case 'failed':
+              error('Location Permission Error:', outcome.error);
+              showAlert('Error', 'Location permission not granted');
+              break;
+          }
+        },
+      );
+
+    getUser();
+    // Elsewhere than on Android nothing is asked and no position taken.
+    if (shouldAskLocationPermission) askForLocation();
+  }, [run]);
 
   const textChangedHandler = useMemo(() => {
     const handler = (field: keyof ReportForm) => (text: string) =>
@@ -120,7 +120,7 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
   const onCategorySubmitted = useCallback(() => detailsField.current?.focus(), []);
 
   const onSignUpPressed = useCallback(() => {
-    const { crime, category, details, position, phone } = latest.current;
+    const { crime, category, details, position, phone } = latest();
     const problem = validateReport({ category, details });
     if (problem) {
       showAlert('Error', problem);
@@ -148,7 +148,7 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
       },
       setLoading,
     );
-  }, [submit, api, navigation, setLoading]);
+  }, [submit, api, navigation, setLoading, latest]);
 
   return (
     <View style={styles.screen}>

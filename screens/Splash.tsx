@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { BRAND_COLOR } from '../theme/themes';
-import { useMountedGuard } from '../lib/useMountedGuard';
+import { useGuardedCall } from '../lib/useGuardedCall';
 import { readUserRecord } from '../state/userRecord';
 import { logoImage } from '../components/Logo';
 import Pager from '../components/Pager';
@@ -70,21 +70,19 @@ function _renderItem(item: Slide, { width, height }: PageSize) {
 export default function Splash({ navigation }: ScreenProps<'Splash'>) {
   const [state, setState] = useState({ showRealApp: false, activeIndex: 0 });
   const pager = useRef<PagerHandle>(null);
-  const guard = useMountedGuard();
+  const run = useGuardedCall();
   const insets = useSafeAreaInsets();
 
   const _onDone = useCallback(() => {
     setState((s) => ({ ...s, showRealApp: true }));
     // As at start: a stored registration goes on to the dashboard, none to the form.
-    readUserRecord().then(
-      guard((record) =>
-        navigation.reset({
-          index: 0,
-          routes: [{ name: record === null ? 'RegisterScreen' : 'Dashboard' }],
-        }),
-      ),
+    run(readUserRecord, (record) =>
+      navigation.reset({
+        index: 0,
+        routes: [{ name: record === null ? 'RegisterScreen' : 'Dashboard' }],
+      }),
     );
-  }, [guard, navigation]);
+  }, [run, navigation]);
 
   const onPageChange = useCallback(
     (activeIndex: number) => setState((s) => ({ ...s, activeIndex })),

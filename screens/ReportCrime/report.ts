@@ -1,4 +1,4 @@
-import type { CrimeReport } from '../../api';
+import { describeError, type CrimeReport } from '../../api';
 import { MAX_MESSAGE_LENGTH, plainDecimal, shownText } from '../../lib/valueText';
 
 export type ReportForm = { category: string; details: string };
@@ -34,6 +34,6 @@ export function recordProblem(text: string | null): string | null {
   try {
     return JSON.parse(text) === null ? 'the stored record is null' : null;
   } catch (failure) {
-    return failure instanceof Error ? failure.message : String(failure);
+    return describeError(failure);
   }
 }

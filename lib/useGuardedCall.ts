@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { error } from './debugLog';
 import { useMountedGuard } from './useMountedGuard';
 
-export type ServerCall = <Outcome>(
+export type GuardedCall = <Outcome>(
   call: () => Promise<Outcome>,
   apply: (outcome: Outcome) => void,
   setBusy?: (isBusy: boolean) => void,
@@ -14,9 +14,9 @@ export type ServerCall = <Outcome>(
  * only while the screen is still mounted (a late answer changes nothing). Nothing is aborted: a
  * report that was sent must still reach the server.
  */
-export function useServerCall(): ServerCall {
+export function useGuardedCall(): GuardedCall {
   const guard = useMountedGuard();
-  return useCallback<ServerCall>(
+  return useCallback<GuardedCall>(
     (call, apply, setBusy) => {
       setBusy?.(true);
       // The client never rejects; anything else that does must not leave the screen busy.
@@ -36,13 +36,13 @@ export function useServerCall(): ServerCall {
 }
 
 /**
- * A form's submission: like `useServerCall`, but while one is on its way another press (a double
+ * A form's submission: like `useGuardedCall`, but while one is on its way another press (a double
  * tap, Enter) sends nothing.
  */
-export function useSubmission(): ServerCall {
-  const run = useServerCall();
+export function useSubmission(): GuardedCall {
+  const run = useGuardedCall();
   const isSending = useRef(false);
-  return useCallback<ServerCall>(
+  return useCallback<GuardedCall>(
     (call, apply, setBusy) => {
       if (isSending.current) return;
       isSending.current = true;
