@@ -102,6 +102,8 @@ module.exports = {
           '(^|/)[^/]+\\.config\\.[cm]?js$',
           // The login form's e-mail and password checks stay for a login that uses them.
           '^screens/LoginScreen/validators\\.ts$',
+          // Type-level checks, read by tsc alone.
+          '\\.check\\.ts$',
           // The other platform's files: the bundle that resolves them checks them.
           otherPlatformFile,
         ],

@@ -51,6 +51,7 @@ export function encodeQueryValue(text: string): string {
   return out;
 }
 
+/** Degrees. */
 export type Position = { latitude: number; longitude: number };
 
 export type CrimeReport = {

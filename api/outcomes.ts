@@ -19,10 +19,11 @@ export type SubmitOutcome =
 
 export type RecordList<Record> = { kind: 'list'; records: Record[]; body: unknown };
 
-export type SearchOutcome<Record> = RecordList<Record> | { kind: 'noData'; body: unknown } | Failed;
+/** A search's answer: its list, an answer without one (named as the server's flag is), or a failure. */
+export type SearchOutcome<Record, NoList extends 'noData' | 'noMarkers' = 'noData'> =
+  RecordList<Record> | { kind: NoList; body: unknown } | Failed;
 
-export type StationSearchOutcome =
-  RecordList<StationEntry> | { kind: 'noMarkers'; body: unknown } | Failed;
+export type StationSearchOutcome = SearchOutcome<StationEntry, 'noMarkers'>;
 
 export type ListOutcome<Record> = RecordList<Record> | Failed;
 

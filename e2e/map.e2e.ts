@@ -218,15 +218,16 @@ describe('station map in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
     // The button's element, gone from the page, answers nothing when clicked.
     await stale?.evaluate((button: HTMLElement) => button.click());
-    // The focus is back on the tile that opened the map (the dashboard has no heading), not on
-    // the page's body.
+    // The dialog's opener has gone: the focus is on the dashboard's heading, not the page's body.
     await eventually(async () =>
       expect(
         await page.evaluate(() => {
           const active = document.activeElement;
-          return active && active !== document.body ? active.getAttribute('aria-label') : 'body';
+          return active && active !== document.body
+            ? `${active.getAttribute('role')}: ${active.textContent}`
+            : 'body';
         }),
-      ).toBe('NEAR BY STATIONS'),
+      ).toBe('heading: Hello, Amina'),
     );
     await page.waitForTimeout(300);
     expect(opened).toEqual([]);

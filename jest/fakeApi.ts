@@ -6,16 +6,18 @@ export type FakeApi = {
   [K in Operation]: jest.Mock<ReturnType<ApiClientType[K]>, Parameters<ApiClientType[K]>>;
 };
 
-const OPERATIONS: readonly Operation[] = [
-  'registerUser',
-  'reportCrime',
-  'searchPersons',
-  'searchProperty',
-  'searchStations',
-  'getStationPoints',
-  'getAds',
-  'getTickets',
-];
+// Keyed by the client's own type: an operation added to the client and missing here fails to compile.
+const EVERY_OPERATION: { [K in Operation]: true } = {
+  registerUser: true,
+  reportCrime: true,
+  searchPersons: true,
+  searchProperty: true,
+  searchStations: true,
+  getStationPoints: true,
+  getAds: true,
+  getTickets: true,
+};
+const OPERATIONS = Object.keys(EVERY_OPERATION) as Operation[];
 
 let unexpectedCalls: string[] = [];
 

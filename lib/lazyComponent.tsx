@@ -76,13 +76,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return lazyComponent(load, {
     placeholder: () => <View style={styles.screen} />,
     onFailure: (retry) => (
-      <View style={styles.screen}>
-        <Text style={styles.failure} role="button" onPress={retry}>
-          This screen could not be loaded. Tap to try again.
-        </Text>
-      </View>
+      <LoadFailure message="This screen could not be loaded. Tap to try again." retry={retry} />
     ),
   });
+}
+
+/** In place of code that did not arrive: what failed, and a press that loads it again. */
+export function LoadFailure({ message, retry }: { message: string; retry: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.failure} role="button" onPress={retry}>
+        {message}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

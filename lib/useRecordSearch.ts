@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import type { Failed, RecordList } from '../api';
+import type { SearchOutcome } from '../api';
 import { error, log, warn } from './debugLog';
 import { useLatestSearch } from './useLatestSearch';
 
 /** The outcomes of the person, property and station searches. */
-export type RecordSearchOutcome<R> =
-  RecordList<R> | { kind: 'noData' | 'noMarkers'; body: unknown } | Failed;
+export type RecordSearchOutcome<R> = SearchOutcome<R, 'noData' | 'noMarkers'>;
 
 /** What an outcome does to the list: the new list, or undefined to keep the old one. */
 export type ListAfter<R> = (outcome: RecordSearchOutcome<R>) => readonly R[] | undefined;

@@ -85,7 +85,7 @@ function subscribe(listener: () => void) {
 }
 
 /** Hosts the app's own choices; the system draws the alerts. */
-export function AlertHost({ children }: { children: ReactNode }) {
+export function AlertHost({ children }: { children: ReactNode }): ReactNode {
   const current = useSyncExternalStore(subscribe, () => choice);
   return (
     <>

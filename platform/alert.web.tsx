@@ -85,7 +85,7 @@ export function dismissAllAlerts(): void {
   setQueue([]);
 }
 
-export function AlertHost({ children }: { children: ReactNode }) {
+export function AlertHost({ children }: { children: ReactNode }): ReactNode {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const appRef = useRef<View>(null);
 
@@ -125,7 +125,10 @@ function giveFocusBack(app: HTMLElement, opener: HTMLElement | null, wentWithScr
   if (!wentWithScreen && opener && opener !== document.body && app.contains(opener)) {
     opener.focus({ preventScroll: true });
   }
-  requestAnimationFrame(() => {
+  // A busy page may take a few frames to draw the screen in front: look again until its heading
+  // shows, for a second at most.
+  let framesLeft = 60;
+  const toHeading = () => {
     if (queue.length > 0) return;
     const active = document.activeElement;
     const isOnShownControl =
@@ -133,10 +136,14 @@ function giveFocusBack(app: HTMLElement, opener: HTMLElement | null, wentWithScr
     if (!wentWithScreen && isOnShownControl) return;
     const headings = app.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
     const heading = Array.from(headings).find(isDisplayed);
-    if (!heading) return;
+    if (!heading) {
+      if (--framesLeft > 0) requestAnimationFrame(toHeading);
+      return;
+    }
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
-  });
+  };
+  requestAnimationFrame(toHeading);
 }
 
 function AlertDialog({ dialog }: { dialog: Dialog }) {

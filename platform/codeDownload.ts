@@ -1,2 +1,2 @@
 /** Android's bundle holds every screen's code: nothing is fetched, so nothing waits. */
-export const fetchesCodeLater = false;
+export const fetchesCodeLater: boolean = false;

@@ -1,2 +1,2 @@
 /** The web app downloads later screens' code in chunks after its first screen. */
-export const fetchesCodeLater = true;
+export const fetchesCodeLater: boolean = true;

@@ -16,7 +16,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
-import type { LatLng, MapPin, Region, StationMapProps } from './mapTypes';
+import type { Position } from '../api';
+import type { MapPin, Region, StationMapProps } from './mapTypes';
 import { isReducedMotion, useReducedMotion } from './reducedMotion.web';
 
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -47,7 +48,7 @@ function regionBounds({ latitude, longitude, latitudeDelta, longitudeDelta }: Re
   ] as [[number, number], [number, number]];
 }
 
-const toLeaflet = ({ latitude, longitude }: LatLng): [number, number] => [latitude, longitude];
+const toLeaflet = ({ latitude, longitude }: Position): [number, number] => [latitude, longitude];
 
 export default function LeafletStationMap({
   ref,
@@ -71,7 +72,7 @@ export default function LeafletStationMap({
   );
 
   const moveTo = useCallback(
-    (center: LatLng, zoom: number, durationMs: number) => {
+    (center: Position, zoom: number, durationMs: number) => {
       if (!map) return;
       if (isMotionReduced) map.setView(toLeaflet(center), zoom, { animate: false });
       else map.flyTo(toLeaflet(center), zoom, { duration: durationMs / 1000 });

@@ -17,7 +17,7 @@ import {
 export * from './locationTypes';
 
 /** Android: the app asks for the permission itself before it asks for a position. */
-export const shouldAskLocationPermission = true;
+export const shouldAskLocationPermission: boolean = true;
 
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 

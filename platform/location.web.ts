@@ -12,7 +12,7 @@ import {
 export * from './locationTypes';
 
 /** The browser asks the user itself when a position is requested. */
-export const shouldAskLocationPermission = false;
+export const shouldAskLocationPermission: boolean = false;
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator === 'object' ? navigator.geolocation : undefined;

@@ -1,3 +1,7 @@
+import type { Position } from '../api';
+
+export type { Position };
+
 export type Rationale = { title: string; message: string };
 
 export type PermissionOutcome =
@@ -12,9 +16,6 @@ export type PermissionOutcome =
  * take any fix, however old).
  */
 export type PositionOptions = { highAccuracy: boolean; timeoutMs: number; maximumAgeMs?: number };
-
-/** Degrees. */
-export type Position = { latitude: number; longitude: number };
 
 /** `code` as the web's GeolocationPositionError: 1 refused, 2 unavailable, 3 timed out. */
 export type PositionOutcome =

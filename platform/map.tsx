@@ -1,11 +1,12 @@
 import { memo, useImperativeHandle, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Callout, Marker } from 'react-native-maps';
 
 import type { MapPin, StationMapProps } from './mapTypes';
 import { useReducedMotion } from './reducedMotion';
 
-export type { LatLng, MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
+export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
 
 // A bundled picture is a number to the image loader.
 const NEUTRAL_PIN: number = require('../src/assets/neutral_pin.png');
@@ -31,7 +32,7 @@ export function StationMap({
   renderCallout,
   onCalloutPress,
   onMapReady,
-}: StationMapProps) {
+}: StationMapProps): ReactNode {
   const mapView = useRef<MapView>(null);
   const isMotionReduced = useReducedMotion();
   useImperativeHandle(

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import * as debugLog from '../lib/debugLog';
 import { StationMap } from './map';
@@ -6,7 +6,7 @@ import { StationMap } from './map';
 // Jest cannot run the dynamic import of the map's chunk at all: to the app that looks the same as a
 // chunk that does not arrive (the connection dropped after the page loaded).
 
-it('says the map could not be loaded when its code does not arrive, and keeps the app up', async () => {
+it('says the map could not be loaded when its code does not arrive, and tries again on a press', async () => {
   const errors = jest.spyOn(debugLog, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   render(
@@ -19,6 +19,9 @@ it('says the map could not be loaded when its code does not arrive, and keeps th
       onMapReady={() => {}}
     />,
   );
-  expect(await screen.findByText('The map could not be loaded.')).toBeInTheDocument();
-  expect(errors.mock.calls.map(([label]) => label)).toEqual(['Map Error:']);
+  const failure = await screen.findByText('The map could not be loaded. Tap to try again.');
+  expect(errors.mock.calls.map(([label]) => label)).toEqual(['Code Load Error:']);
+  fireEvent.click(failure);
+  await waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
+  expect(screen.getByText('The map could not be loaded. Tap to try again.')).toBeInTheDocument();
 });

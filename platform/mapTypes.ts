@@ -1,11 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 
-export type LatLng = { latitude: number; longitude: number };
+import type { Position } from '../api';
 
 /** A centre and the degrees of latitude and longitude to show around it. */
-export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+export type Region = Position & { latitudeDelta: number; longitudeDelta: number };
 
-export type MapPin = LatLng & {
+export type MapPin = Position & {
   /** Unique among the pins. */
   key: string;
   /** "#rrggbb". */
@@ -17,8 +17,11 @@ export type MapHandle = {
    * Moves the camera to `center` at `zoom` (the zoom levels of web map tiles), animated; it jumps
    * there when the user asked the system for reduced motion.
    */
-  animateCamera(center: LatLng, zoom: number, durationMs: number): void;
+  animateCamera(center: Position, zoom: number, durationMs: number): void;
 };
+
+/** Drawn the same way on both platforms (the web's fetches its chunk first). */
+export type StationMapComponent = (props: StationMapProps) => ReactNode;
 
 export type StationMapProps = {
   ref?: Ref<MapHandle>;
@@ -28,7 +31,7 @@ export type StationMapProps = {
   renderCallout(key: string): ReactNode;
   onCalloutPress(key: string): void;
   /** The user's position as the app knows it. Android's map finds and shows it by itself. */
-  userPosition: LatLng | null;
+  userPosition: Position | null;
   /** Once, when the map can move its camera. */
   onMapReady(): void;
 };

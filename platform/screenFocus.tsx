@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
+import type { FocusEvents, ScreenFocusProps } from './screenFocusTypes';
 
-/** The part of a screen's navigation handle that is used here. */
-export type FocusEvents = { addListener(event: 'focus', listener: () => void): () => void };
-
-type Props = { children: ReactNode; navigation: FocusEvents };
+export type { FocusEvents };
 
 /** Android moves the screen reader's focus to a screen by itself. */
-export function ScreenFocus({ children }: Props) {
+export function ScreenFocus({ children }: ScreenFocusProps): ReactNode {
   return children;
 }

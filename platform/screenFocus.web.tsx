@@ -3,11 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isDisplayed } from './displayed.web';
+import type { FocusEvents, ScreenFocusProps } from './screenFocusTypes';
 
-/** The part of a screen's navigation handle that is used here. */
-export type FocusEvents = { addListener(event: 'focus', listener: () => void): () => void };
-
-type Props = { children: ReactNode; navigation: FocusEvents };
+export type { FocusEvents };
 
 /**
  * Each screen of the stack: when it comes to the front (opened, or uncovered by going back) and
@@ -15,7 +13,7 @@ type Props = { children: ReactNode; navigation: FocusEvents };
  * with the screen that was closed), the focus returns to the control last focused in it, or to the
  * screen itself.
  */
-export function ScreenFocus({ children, navigation }: Props) {
+export function ScreenFocus({ children, navigation }: ScreenFocusProps): ReactNode {
   const ref = useRef<View>(null);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 // The browser ignores a field's cursor and selection colours: the cursor takes a style of the
 // input, the selection a style sheet rule.
 
-export function caretStyle(colour: string): TextStyle {
+export function caretStyle(colour: string): TextStyle | undefined {
   return { caretColor: colour } as TextStyle;
 }
 

@@ -5,6 +5,6 @@ import type { ViewStyle } from 'react-native';
 export const viewportLayer: ViewStyle = { position: 'absolute', top: 0, left: 0 };
 
 /** Where the layer is drawn: in place on Android. */
-export function ViewportPortal({ children }: { children: ReactNode }) {
+export function ViewportPortal({ children }: { children: ReactNode }): ReactNode {
   return children;
 }

@@ -9,6 +9,6 @@ export const viewportLayer = { position: 'fixed', top: 0, left: 0 } as unknown a
  * Where the layer is drawn: at the end of the page body. Inside the form it would be fixed to its
  * scroll area instead (a scroll view is a containing block for fixed boxes) and move with it.
  */
-export function ViewportPortal({ children }: { children: ReactNode }) {
+export function ViewportPortal({ children }: { children: ReactNode }): ReactNode {
   return createPortal(children, document.body);
 }

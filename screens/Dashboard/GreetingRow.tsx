@@ -14,7 +14,8 @@ function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
   // The stored name is drawn like a server text: one of megabytes would take seconds to lay out.
   return (
     <View style={styles.row}>
-      <Text style={styles.greeting} numberOfLines={1}>
+      {/* The dashboard has no header: the greeting is its heading. */}
+      <Text style={styles.greeting} numberOfLines={1} role="heading">
         {`Hello, ${shownText(name)}`}
       </Text>
       <View style={styles.actions}>

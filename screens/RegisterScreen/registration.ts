@@ -1,9 +1,10 @@
+import { firstBrokenRule, type FormRule } from '../../lib/formRules';
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../lib/phoneRule';
 
 export type RegistrationForm = { fname: string; lname: string; email: string; phone: string };
 
 // Tried in order; lengths are UTF-16 code units of the text as typed, so blanks count.
-const rules: { isBroken: (form: RegistrationForm) => boolean; message: string }[] = [
+const rules: FormRule<RegistrationForm>[] = [
   { isBroken: (form) => form.fname.length < 2, message: 'Enter a valid first name' },
   { isBroken: (form) => form.lname.length < 2, message: 'Enter valid last name' },
   { isBroken: (form) => !isValidPhone(form.phone), message: INVALID_PHONE_MESSAGE },
@@ -11,7 +12,7 @@ const rules: { isBroken: (form: RegistrationForm) => boolean; message: string }[
 
 /** The message of the first rule the form breaks, or null when it may be sent. */
 export function validateRegistration(form: RegistrationForm): string | null {
-  return rules.find((rule) => rule.isBroken(form))?.message ?? null;
+  return firstBrokenRule(rules, form);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { firstBrokenRule, type FormRule } from '../../lib/formRules';
 import { describeError, type CrimeReport } from '../../api';
 import { MAX_MESSAGE_LENGTH, plainDecimal, shownText } from '../../lib/valueText';
 
@@ -5,14 +6,14 @@ export type ReportForm = { category: string; details: string };
 
 // Tried in this order (details first, though the category is drawn first); lengths are UTF-16
 // code units of the text as typed, so blanks count.
-const rules: { isBroken: (form: ReportForm) => boolean; message: string }[] = [
+const rules: FormRule<ReportForm>[] = [
   { isBroken: (form) => form.details.length < 2, message: 'Enter details' },
   { isBroken: (form) => form.category.length < 2, message: 'Enter category' },
 ];
 
 /** The message of the first rule the form breaks, or null when it may be sent. */
 export function validateReport(form: ReportForm): string | null {
-  return rules.find((rule) => rule.isBroken(form))?.message ?? null;
+  return firstBrokenRule(rules, form);
 }
 
 export type ReportKind = CrimeReport['type'];
