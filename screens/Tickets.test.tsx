@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { TicketRecord, TicketsOutcome } from '../api';
 import * as debugLog from '../lib/debugLog';
 import { providerTheme } from '../theme/themes';
-import * as cardShell from '../components/CardShell';
+import { drawsOf } from '../jest/drawCounts';
 import {
   busyColour,
   deferred,
@@ -16,6 +16,15 @@ import {
   textsOf,
 } from '../jest/lookups';
 import { fakeApi, spyOnAlerts } from '../jest/renderApp';
+
+// Every card draws through CardShell: counting its draws counts the cards'.
+jest.mock('../components/CardShell', () => {
+  const { withDrawCount } =
+    jest.requireActual<typeof import('../jest/drawCounts')>('../jest/drawCounts');
+  const actual =
+    jest.requireActual<typeof import('../components/CardShell')>('../components/CardShell');
+  return { __esModule: true, default: withDrawCount(actual.default, 'card') };
+});
 
 const PLACEHOLDER = 'Enter a vehicle registration number';
 const BEFORE = 'Your search results will appear here';
@@ -220,16 +229,16 @@ describe('the ticket card', () => {
     const tickets = [1, 2, 3].map((id) => ({ ...TICKET, id }));
     fakeApi.getTickets.mockResolvedValue(ticketsOf(...tickets));
     await searchFor('UAX 123B', PLACEHOLDER);
-    const draws = jest.spyOn(cardShell, 'default');
+    const drawsBefore = drawsOf('card');
 
     const again = deferred<TicketsOutcome>();
     fakeApi.getTickets.mockReturnValue(again.promise);
     await searchFor('UAX 123B', PLACEHOLDER);
-    expect(draws).not.toHaveBeenCalled();
+    expect(drawsOf('card')).toBe(drawsBefore);
     const copies = tickets.map((ticket) => ({ ...ticket }));
     copies[1] = { ...TICKET, id: 2, Amount: 5 };
     await act(async () => again.resolve(ticketsOf(...copies)));
-    expect(draws).toHaveBeenCalledTimes(1);
+    expect(drawsOf('card')).toBe(drawsBefore + 1);
     expect(textsOf(cards()[1]!)[10]).toBe('5');
   });
 });

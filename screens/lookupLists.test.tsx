@@ -4,7 +4,7 @@ import type { Failed, RecordList } from '../api';
 import * as debugLog from '../lib/debugLog';
 import type { RouteName } from '../app/routes';
 import { providerTheme } from '../theme/themes';
-import * as cardShell from '../components/CardShell';
+import { drawsOf } from '../jest/drawCounts';
 import {
   busyColour,
   deferred,
@@ -18,6 +18,15 @@ import {
   textsOf,
 } from '../jest/lookups';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
+
+// Every card draws through CardShell: counting its draws counts the cards'.
+jest.mock('../components/CardShell', () => {
+  const { withDrawCount } =
+    jest.requireActual<typeof import('../jest/drawCounts')>('../jest/drawCounts');
+  const actual =
+    jest.requireActual<typeof import('../components/CardShell')>('../components/CardShell');
+  return { __esModule: true, default: withDrawCount(actual.default, 'card') };
+});
 
 type Entry = Record<string, string | number | null>;
 type Outcome = RecordList<Entry> | { kind: 'noData' | 'noMarkers'; body: unknown } | Failed;
@@ -238,17 +247,17 @@ describe.each(SCREENS)('$title', (s) => {
   it('redraws a card only when its inputs change', async () => {
     const first = entries(s, 'A', 'B', 'C');
     await open(s, list(first));
-    const draws = jest.spyOn(cardShell, 'default');
+    const drawsBefore = drawsOf('card');
 
     // A search running redraws no card; an equal record in a new answer neither.
     const again = deferred<Outcome>();
     operation(s).mockReturnValueOnce(again.promise);
     await searchFor('', s.placeholder);
-    expect(draws).not.toHaveBeenCalled();
+    expect(drawsOf('card')).toBe(drawsBefore);
     const copies = first.map((entry) => ({ ...entry }));
     copies[1] = s.entry(2, 'B changed');
     await act(async () => again.resolve(list(copies)));
-    expect(draws).toHaveBeenCalledTimes(1);
+    expect(drawsOf('card')).toBe(drawsBefore + 1);
     expect(titles(s)).toEqual(['A', 'B changed', 'C']);
   });
 
