@@ -31,7 +31,7 @@ const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const isBlankApp = process.env.QUORVI_BENCH_APP === 'blank';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // The controls kit draws its icons with the renderer given to its provider (app/paperSettings);
+  // react-native-paper draws its icons with the renderer given to its provider (app/paperSettings);
   // its default set, the largest of all (about 60 KB gzipped), must not reach the bundle.
   if (
     context.originModulePath.includes(paper) &&

@@ -8,7 +8,7 @@ import { navigationRef } from './Navigation';
 import { routes, type EveryRoute, type RouteName, type ScreensFitRoutes } from './routes';
 
 // The table is under test here, not the screens: each route shows a stand-in naming itself,
-// whichever way its code arrives (the first download, a chunk of its own, the later chunk).
+// whichever way its code arrives (the main bundle, a chunk of its own, the later chunk).
 jest.mock('../screens/RegisterScreen', () => ({
   __esModule: true,
   default: jest.requireActual('../jest/mockScreen').mockScreen('RegisterScreen'),

@@ -7,7 +7,7 @@ import { Feather } from '../theme/icons';
 import { startsRegistered } from './linking';
 import { routes, type RouteName, type ScreenProps } from './routes';
 
-// When each screen's code is fetched: the first screen's comes with the first download; a
+// When each screen's code is fetched: the first screen's is in the main bundle; a
 // registered user's first screen, the dashboard, at once; the rest once the first screen is up.
 
 // Long enough for the first screen to finish drawing before the later screens' code is fetched.

@@ -7,7 +7,7 @@ import type { MaterialGlyph } from '../theme/icons';
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
-/** The kit's own names for the icons that its controls draw, in the Material Icons set. */
+/** react-native-paper's own names for the icons its controls draw, in the Material Icons set. */
 const kitGlyphs: Readonly<Record<string, MaterialGlyph>> = {
   magnify: 'search',
   close: 'close',
@@ -46,7 +46,7 @@ function KitIcon({ name, color, size, direction, testID }: IconProps) {
 const flipped = { transform: [{ scaleX: -1 }] };
 
 /**
- * The controls kit's settings: its icons come from the Material Icons glyphs that the app carries,
+ * react-native-paper's settings: its icons come from the Material Icons glyphs that the app carries,
  * not from its default set, the largest of all, which would weigh on the first screen.
  */
 export const paperSettings: Settings = { icon: KitIcon };

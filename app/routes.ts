@@ -15,7 +15,7 @@ type RouteOptions = NativeStackNavigationOptions & { headerShown: boolean };
 
 /** How a screen's code arrives in the web app (Android has all of it from the start). */
 type Code<Screen> =
-  /** In the first download: the first screen of a start. */
+  /** In the main bundle: the first screen of a start. */
   | { kind: 'first'; screen: Screen }
   /** A chunk of its own, fetched at once when a start shows it first. */
   | { kind: 'own'; load: () => Promise<Screen> }

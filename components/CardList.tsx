@@ -15,7 +15,7 @@ type Props<R> = {
   /** Draws one card; keep it stable (a memoised card behind a `useCallback`). */
   renderCard: (record: R) => ReactElement;
   isLoading: boolean;
-  /** The busy indicator's colour; the controls kit's default when absent. */
+  /** The busy indicator's colour; react-native-paper's default when absent. */
   busyColor?: string;
   /** Shown in place of an empty list; without it the area stays blank. */
   emptyText?: string;

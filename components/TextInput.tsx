@@ -11,7 +11,7 @@ type Props = ComponentProps<typeof Input> & { errorText?: string | undefined };
 installSelectionColour(theme.colors.primary);
 const caret = caretStyle(theme.colors.primary);
 
-/** The kit's outlined field in the app's look, with an optional error line below it. */
+/** react-native-paper's outlined field in the app's look, with an optional error line below it. */
 function TextInput({ errorText, label, ...props }: Props) {
   const name = typeof label === 'string' ? label : undefined;
   return (

@@ -18,7 +18,7 @@ type Options<P> = {
 
 /**
  * A component whose code is fetched the first time it is drawn (or when preloaded), so that the
- * web app's first download does not carry it. Once the code is there, it draws at once; a load
+ * web app's main bundle does not carry it. Once the code is there, it draws at once; a load
  * that failed is tried again the next time it is drawn.
  */
 export function lazyComponent<P extends object>(

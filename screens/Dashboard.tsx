@@ -32,6 +32,8 @@ const messages = [
 ] as const;
 
 const MESSAGE_PERIOD_MS = 10000;
+// A shade off the brand colour on purpose: the strip behind the status bar is told apart from the
+// banner below it.
 const STATUS_BAR_COLOR = '#3F53B8';
 
 type State = {
@@ -44,7 +46,7 @@ const initialState: State = { name: '', slides: [], currentMessageIndex: 0 };
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   // Where the store can be read at once (the web), the greeting has its name from the first frame;
-  // getUser below reads the record all the same.
+  // readUserRecord below reads it all the same.
   const [state, setState] = useState(() => ({
     ...initialState,
     name: userRecordMember(readStoredNow(USER_RECORD_KEY) ?? null, 'first_name'),
@@ -54,11 +56,9 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
 
   // Once per dashboard: coming back from a screen on top does not run these again.
   useEffect(() => {
-    // getUser
     run(readUserRecord, (text) =>
       setState((s) => ({ ...s, name: userRecordMember(text, 'first_name') })),
     );
-    // getAds
     run(api.getAds, (outcome) => {
       switch (outcome.kind) {
         case 'list':

@@ -23,6 +23,7 @@ export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {
         <DetailPhoto record={data} />
       </View>
       <View style={styles.lower}>
+        {/* The blanks around the labels and the name are the screen's own spacing: keep them. */}
         <Text style={[styles.line, styles.nameLine]}>
           {' Name:   '}
           <Text style={styles.name}>{` ${textOr(data.full_name, 'N/A')} `}</Text>

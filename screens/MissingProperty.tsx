@@ -20,7 +20,7 @@ const listAfter: ListAfter<PropertyRecord> = (outcome) => {
 
 export default function MissingProperty({ navigation }: ScreenProps<'MissingProperty'>) {
   const api = useApiClient();
-  // The kit's own colour for the busy indicator, and no text for an empty list.
+  // react-native-paper's own colour for the busy indicator, and no text for an empty list.
   return (
     <SearchList
       testID="property-list"

@@ -363,7 +363,7 @@ describe('the form', () => {
     const details = screen.getByLabelText('Details');
     expect(category.props.returnKeyType).toBe('next');
     expect(details.props.returnKeyType).toBe('next');
-    // The kit's field focuses the platform's text field beneath it.
+    // react-native-paper's field focuses the platform's text field beneath it.
     const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
     fireEvent(category, 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);

@@ -90,12 +90,12 @@ describe('the length check, in UTF-16 units as typed', () => {
 });
 
 describe('outcomes', () => {
-  it('shows the busy indicator in the kit colour until the answer, then the cards in order', async () => {
+  it('shows the busy indicator in react-native-paper colours until the answer, then the cards in order', async () => {
     const answer = deferred<TicketsOutcome>();
     fakeApi.getTickets.mockReturnValue(answer.promise);
     await searchFor('UAX 123B', PLACEHOLDER);
     expect(busy()).toBeOnTheScreen();
-    // The kit's default colour is the provider theme's primary.
+    // react-native-paper's default colour is the provider theme's primary.
     expect(busyColour(busy()!)).toBe(providerTheme.colors.primary);
     expect(screen.getByText(BEFORE)).toBeOnTheScreen();
 

@@ -1,6 +1,6 @@
-// Every screen after the first two, as one piece of code: the web app fetches it after the start
-// (or when one of them opens first). Kept as one piece, so that what these screens share is not
-// split into a further piece that every start would have to load.
+// Every screen after the first two, as one chunk: the web app fetches it after the start (or when
+// one of them opens first). Kept as one chunk, so that what these screens share is not split into
+// a further chunk that every start would have to load.
 export { default as CameraComponent } from './CameraComponent';
 export { default as HomeScreen } from './HomeScreen';
 export { default as ItemDetail } from './ItemDetail';

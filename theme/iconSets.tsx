@@ -11,7 +11,7 @@ const featherGlyphs = { 'phone-outgoing': 61884, bell: 61726 } as const;
 const ioniconsGlyphs = { search: 62815 } as const;
 
 const materialGlyphs = {
-  // notices
+  // the notices screen
   'waving-hand': 59238,
   warning: 57346,
   info: 59534,
@@ -23,7 +23,7 @@ const materialGlyphs = {
   // sharing an appeal from a detail screen; the map's list of the nearest stations
   share: 59405,
   'near-me': 58729,
-  // the controls kit's own icons, under their Material names (app/paperSettings.tsx)
+  // react-native-paper's own icons, under their Material names (app/paperSettings.tsx)
   search: 59574,
   close: 58829,
   'arrow-back': 58820,

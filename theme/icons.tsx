@@ -7,8 +7,8 @@ import type * as Sets from './iconSets';
 export type { MaterialGlyph } from './iconSets';
 
 // The icon sets and the font loading behind them come as code of their own, fetched when the first
-// icon is drawn. Every screen draws icons through these, never through ./iconSets directly: a piece
-// of code that two later pieces both import would otherwise be split off and loaded at every start.
+// icon is drawn. Every screen draws icons through these, never through ./iconSets directly: a module
+// that two later chunks both import would otherwise be split into a chunk loaded at every start.
 const sets = () => import('./iconSets');
 
 /** Until the set's code is there, the icon's room stays empty (the glyph font loads later too). */

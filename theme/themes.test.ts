@@ -5,7 +5,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { renderApp } from '../jest/renderApp';
 
-it("draws the kit's fields with the brand colour on focus and corners of radius 2", async () => {
+it("draws react-native-paper's fields with the brand colour on focus and corners of radius 2", async () => {
   await AsyncStorage.clear();
   await renderApp();
   await act(async () => {});

@@ -7,7 +7,7 @@ export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { accent: string; text?: string };
 };
 
-/** The theme handed to the controls kit's provider: the kit's own controls draw with it. */
+/** The theme handed to react-native-paper's provider: its own controls draw with it. */
 export const providerTheme: AppTheme = {
   ...DefaultTheme,
   roundness: 2,

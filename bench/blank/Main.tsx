@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { providerTheme } from '../../theme/themes';
 
-// The floor the app is measured against: the same entry, navigator, controls kit and theme
+// The floor the app is measured against: the same entry, navigator, react-native-paper and theme
 // provider as the app, and one screen with one text. metro.config.js puts it in place of
 // app/Main.tsx and app/Navigation.tsx when QUORVI_BENCH_APP=blank.
 export const BLANK_TEXT = 'Blank app';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The rotating safety message: the only piece that a timer tick redraws. */
+/** The rotating safety message: the only component that a timer tick redraws. */
 function MessageBox({ message }: { message: string }) {
   return (
     <View style={styles.box}>
