@@ -47,6 +47,22 @@ const SETTINGS = {
   EXPO_PUBLIC_SEARCH_SIGNATURE: '2e'.repeat(32),
 };
 
+// Values of the build's environment that are not settings of the web app: none may be in the
+// export, whichever way it looks.
+const NOT_SETTINGS = {
+  EXPO_PUBLIC_UNLISTED: 'unlisted-public-canary-3c5e',
+  QUORVI_UPLOAD_STORE_PASSWORD: 'store-password-canary-8d1a',
+  GOOGLE_MAPS_API_KEY: 'AIzaMapsKeyCanary-6f0b',
+};
+
+/** The text of every file of the export. */
+function exportText(dir: string): string {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'latin1'))
+    .join('\n');
+}
+
 describe('a release web export', () => {
   it.each([
     ['no settings', {}, 'URL (EXPO_PUBLIC_API_URL) is not set; SESSION_COOKIE'],
@@ -72,9 +88,9 @@ describe('a release web export', () => {
     60_000,
   );
 
-  it('with settings carries them and none of the demo values', () => {
+  it('with settings carries them and none of the demo values, nor any other variable', () => {
     const dir = join(out, 'accepted');
-    const result = exportWeb(SETTINGS, dir);
+    const result = exportWeb({ ...SETTINGS, ...NOT_SETTINGS }, dir);
     expect(result.output).toMatch(/Exported:/);
     expect(result.status).toBe(0);
     const bundle = bundleText(dir);
@@ -83,6 +99,12 @@ describe('a release web export', () => {
       Object.keys(values).filter((name) => bundle.includes(values[name] ?? ''));
     expect(held(SETTINGS)).toEqual(Object.keys(SETTINGS));
     expect(held(DEFAULT_SETTINGS)).toEqual([]);
+    const everything = exportText(dir);
+    expect(
+      Object.keys(NOT_SETTINGS).filter((name) =>
+        everything.includes(NOT_SETTINGS[name as keyof typeof NOT_SETTINGS]),
+      ),
+    ).toEqual([]);
     // The page carries its policy; framing can be refused only by the host's headers.
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(page).toContain(
