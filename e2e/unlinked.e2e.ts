@@ -30,7 +30,8 @@ describe('the login form in the browser', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     const message = page.getByText('Enter a valid phone');
     await message.waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    // The field's label turns to the error colour over a moment; a lasting fault stays.
+    await eventually(async () => expect(await seriousViolations(page)).toEqual([]));
     await app.screenshot('login-error');
 
     await field.press('1');
