@@ -2,6 +2,8 @@
 // by side in one run on the production web export in Chromium. The time runs from the end of the
 // points' answer (the browser's own timing of that request) to the frame in which the map has
 // drawn every pin (a mark the map sets in the page's timeline). Target: at most 3 times.
+// Beside it, with 5,000 points on the map: the time from the press of "Nearest stations" to the
+// frame after the list's first row appears. Target: under 100 ms.
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -10,6 +12,8 @@ import { runOnDemoExport } from './harness';
 const SIZES = [50, 5000] as const;
 const ROUNDS = 9;
 const TARGET = 3;
+const LIST_POINTS = 5000;
+const LIST_TARGET_MS = 100;
 const RECORD =
   '{"phone":"0772 123456","first_name":"Bench","last_name":"Mark","email":"","signature":""}';
 
@@ -40,6 +44,30 @@ async function measure(page: Page, count: number): Promise<number> {
   return elapsed;
 }
 
+/** On the open map: the milliseconds from the press of the list's button to its first row drawn. */
+async function measureList(page: Page): Promise<number> {
+  // A string: the benchmark's compiler would give named functions a helper the page lacks.
+  const elapsed = await page.evaluate<number>(`
+    new Promise((resolve, reject) => {
+      const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+        (element) => element.textContent.includes('Nearest stations'),
+      );
+      if (!button) return reject(new Error('No "Nearest stations" button'));
+      const start = performance.now();
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="nearest-row"]') === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      button.click();
+    })
+  `);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Nearest stations' }).waitFor();
+  return elapsed;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -51,9 +79,13 @@ export type MapFigures = {
   large: number;
   ratio: number;
   times: Record<number, number[]>;
+  /** The list of the nearest stations over 5,000 points: median and rounds. */
+  list: number;
+  listTimes: number[];
 };
 
 export const MAP_TARGET = TARGET;
+export const LIST_TARGET = LIST_TARGET_MS;
 
 /** The map's figures, measured in `browser` against a demo server that serves the web export. */
 export async function measureMap(browser: Browser, serverUrl: string): Promise<MapFigures> {
@@ -88,6 +120,16 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<M
         if (round > 0) times[count]!.push(elapsed);
       }
     }
+    // The list over 5,000 points, opened and closed on one map; round 0 is not counted.
+    await setPoints(LIST_POINTS);
+    await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
+    await page.getByRole('button', { name: 'Nearest stations' }).waitFor();
+    const listTimes: number[] = [];
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const elapsed = await measureList(page);
+      if (round > 0) listTimes.push(elapsed);
+    }
+    await page.getByLabel('ZDK QUORVI, back').click();
     await fetch(`${serverUrl}/__control/fault`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -95,7 +137,7 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<M
     });
     const small = median(times[50]!);
     const large = median(times[5000]!);
-    return { small, large, ratio: large / small, times };
+    return { small, large, ratio: large / small, times, list: median(listTimes), listTimes };
   } finally {
     await context.close();
   }
@@ -103,7 +145,7 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<M
 
 async function main() {
   await runOnDemoExport(async (browser, serverUrl) => {
-    const { small, large, ratio, times } = await measureMap(browser, serverUrl);
+    const { small, large, ratio, times, list, listTimes } = await measureMap(browser, serverUrl);
     const format = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
     console.log(`map: answer to all pins drawn, median of ${ROUNDS} rounds`);
     console.log(`  50 points:    ${small.toFixed(1)} ms   (${format(times[50]!)})`);
@@ -111,7 +153,11 @@ async function main() {
     console.log(
       `  ratio 5,000 / 50: ${ratio.toFixed(2)} (target at most ${TARGET}) ${ratio <= TARGET ? 'met' : 'NOT met'}`,
     );
-    return ratio <= TARGET;
+    console.log(`nearest stations: press to first row drawn, 5,000 points, median of ${ROUNDS}`);
+    console.log(
+      `  ${list.toFixed(1)} ms (target under ${LIST_TARGET_MS}) ${list < LIST_TARGET_MS ? 'met' : 'NOT met'}   (${format(listTimes)})`,
+    );
+    return ratio <= TARGET && list < LIST_TARGET_MS;
   });
 }
 

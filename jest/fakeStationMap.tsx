@@ -1,11 +1,13 @@
 // A stand-in for the map adapter in screen tests: it draws each pin as a view that carries the
-// pin's place and colour, with the screen's callout inside a pressable, and records camera moves.
+// pin's place and colour, with the screen's callout inside a pressable, and records camera moves
+// and the pins asked to be shown.
 import { useEffect, useEffectEvent, useImperativeHandle } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { StationMapProps } from '../platform/mapTypes';
 
 export const cameraMoves = jest.fn();
+export const pinShows = jest.fn();
 
 export function FakeStationMap({
   ref,
@@ -16,7 +18,7 @@ export function FakeStationMap({
   userPosition,
   onMapReady,
 }: StationMapProps) {
-  useImperativeHandle(ref, () => ({ animateCamera: cameraMoves }), []);
+  useImperativeHandle(ref, () => ({ animateCamera: cameraMoves, showPin: pinShows }), []);
   const ready = useEffectEvent(onMapReady);
   useEffect(() => ready(), []);
   return (

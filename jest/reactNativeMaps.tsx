@@ -26,7 +26,11 @@ function MapView({
   );
 }
 
-export function Marker({ children, ...props }: Props) {
+/** Called with the marker's identifier when its callout is opened from outside the map. */
+export const showCallout = jest.fn();
+
+export function Marker({ ref, children, ...props }: Props & { ref?: Ref<unknown> }) {
+  useImperativeHandle(ref, () => ({ showCallout: () => showCallout(props.identifier) }));
   return (
     <View testID="native-marker" {...props}>
       {children}

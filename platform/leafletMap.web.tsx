@@ -60,7 +60,9 @@ export default function LeafletStationMap({
   onMapReady,
 }: StationMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
-  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  // The pin whose callout is open, and whether the callout takes the focus (opened from a list).
+  const [selected, setSelected] = useState<{ key: string; isFocused: boolean } | null>(null);
+  const selectedKey = selected?.key ?? null;
   // The region the map opens on; later changes of it do not move the map.
   const [bounds] = useState(() => regionBounds(initialRegion));
   // Asked for no animations, the camera jumps where it would fly, and zooms and drags stop dead.
@@ -80,7 +82,21 @@ export default function LeafletStationMap({
     [map, isMotionReduced],
   );
 
-  useImperativeHandle(ref, () => ({ animateCamera: moveTo }), [moveTo]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateCamera: moveTo,
+      showPin(key, zoom, durationMs) {
+        const pin = pins.find((candidate) => candidate.key === key);
+        if (!map || !pin) return;
+        // Opened during the flight, the callout would pan the map itself and cut the flight off:
+        // it opens where the camera has come to rest (a move, even a jump, ends with this event).
+        map.once('moveend', () => setSelected({ key, isFocused: true }));
+        moveTo(pin, zoom, durationMs);
+      },
+    }),
+    [map, moveTo, pins],
+  );
 
   const announceReady = useEffectEvent(onMapReady);
   useEffect(() => {
@@ -88,11 +104,12 @@ export default function LeafletStationMap({
   }, [map]);
 
   const closePopup = useCallback(
-    (key: string) => setSelectedKey((current) => (current === key ? null : current)),
+    (key: string) => setSelected((current) => (current?.key === key ? null : current)),
     [],
   );
+  const selectPin = useCallback((key: string) => setSelected({ key, isFocused: false }), []);
 
-  const selected = useMemo(
+  const selectedPin = useMemo(
     () => (selectedKey === null ? undefined : pins.find((pin) => pin.key === selectedKey)),
     [pins, selectedKey],
   );
@@ -114,7 +131,7 @@ export default function LeafletStationMap({
       >
         <AttributionControl prefix={ATTRIBUTION_PREFIX} />
         <TileLayer url={TILE_URL} attribution={TILE_ATTRIBUTION} maxZoom={19} />
-        <PinLayer pins={pins} onSelect={setSelectedKey} />
+        <PinLayer pins={pins} onSelect={selectPin} />
         {userPosition ? (
           <Marker
             position={toLeaflet(userPosition)}
@@ -123,10 +140,14 @@ export default function LeafletStationMap({
             keyboard={false}
           />
         ) : null}
-        {selected ? (
-          <StationPopup key={selected.key} pin={selected} onClose={closePopup}>
-            <Pressable role="button" onPress={() => onCalloutPress(selected.key)}>
-              {renderCallout(selected.key)}
+        {selectedPin ? (
+          <StationPopup key={selectedPin.key} pin={selectedPin} onClose={closePopup}>
+            <Pressable
+              ref={selected?.isFocused ? focusOnArrival : undefined}
+              role="button"
+              onPress={() => onCalloutPress(selectedPin.key)}
+            >
+              {renderCallout(selectedPin.key)}
             </Pressable>
           </StationPopup>
         ) : null}
@@ -148,6 +169,10 @@ export default function LeafletStationMap({
     </View>
   );
 }
+
+// Within the map's panes: a focus that scrolled them would shift the pins from their places.
+const focusOnArrival = (node: View | null) =>
+  (node as unknown as HTMLElement | null)?.focus({ preventScroll: true });
 
 const PIN_RADIUS = 10;
 const PIN_RING = 2;

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { animateCamera, setCamera } from '../jest/reactNativeMaps';
+import { animateCamera, setCamera, showCallout } from '../jest/reactNativeMaps';
 import { StationMap, hasHue } from './map';
 import type { MapHandle, MapPin } from './mapTypes';
 
@@ -31,6 +31,7 @@ function renderMap() {
 beforeEach(() => {
   animateCamera.mockClear();
   setCamera.mockClear();
+  showCallout.mockClear();
 });
 
 describe('the Android map', () => {
@@ -84,6 +85,41 @@ describe('the Android map', () => {
       [{ center: { latitude: 0.33, longitude: 32.59 }, zoom: 13 }],
     ]);
     expect(animateCamera).not.toHaveBeenCalled();
+  });
+});
+
+describe('showing a pin', () => {
+  it("flies to the pin and opens that marker's callout; an unknown key does nothing", () => {
+    const { ref } = renderMap();
+    act(() => ref.current?.showPin('#4', 15, 600));
+    expect(animateCamera.mock.calls).toEqual([
+      [{ center: { latitude: 0.29, longitude: 32.6 }, zoom: 15 }, { duration: 600 }],
+    ]);
+    expect(showCallout.mock.calls).toEqual([['#4']]);
+    act(() => ref.current?.showPin('9', 15, 600));
+    expect(animateCamera).toHaveBeenCalledTimes(1);
+    expect(showCallout).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the callout of the marker drawn now for a key, after the pins have changed', () => {
+    const { ref } = renderMap();
+    screen.rerender(
+      <StationMap
+        ref={ref}
+        initialRegion={region}
+        pins={[{ key: '#4', latitude: 1, longitude: 2, color: '#007aff' }]}
+        renderCallout={(key) => <Text>Callout {key}</Text>}
+        userPosition={null}
+        onCalloutPress={jest.fn()}
+        onMapReady={jest.fn()}
+      />,
+    );
+    act(() => ref.current?.showPin('1', 15, 600));
+    act(() => ref.current?.showPin('#4', 15, 600));
+    expect(animateCamera.mock.calls).toEqual([
+      [{ center: { latitude: 1, longitude: 2 }, zoom: 15 }, { duration: 600 }],
+    ]);
+    expect(showCallout.mock.calls).toEqual([['#4']]);
   });
 });
 

@@ -1,8 +1,9 @@
-import { memo, useImperativeHandle, useRef } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import MapView, { Callout, Marker } from 'react-native-maps';
+import MapView, { Callout, Marker, type MapMarker } from 'react-native-maps';
 
+import type { Position } from '../api';
 import type { MapPin, StationMapProps } from './mapTypes';
 import { useReducedMotion } from './reducedMotion';
 
@@ -35,17 +36,28 @@ export function StationMap({
 }: StationMapProps): ReactNode {
   const mapView = useRef<MapView>(null);
   const isMotionReduced = useReducedMotion();
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateCamera(center, zoom, durationMs) {
-        // Asked for no animations, the camera jumps to where the flight would end.
-        if (isMotionReduced) mapView.current?.setCamera({ center, zoom });
-        else mapView.current?.animateCamera({ center, zoom }, { duration: durationMs });
+  // The drawn markers by key, so that a callout can be opened from outside the map.
+  const markers = useRef(new Map<string, MapMarker>());
+  const keepMarker = useCallback((key: string, marker: MapMarker | null) => {
+    if (marker) markers.current.set(key, marker);
+    else markers.current.delete(key);
+  }, []);
+  useImperativeHandle(ref, () => {
+    const animateCamera = (center: Position, zoom: number, durationMs: number) => {
+      // Asked for no animations, the camera jumps to where the flight would end.
+      if (isMotionReduced) mapView.current?.setCamera({ center, zoom });
+      else mapView.current?.animateCamera({ center, zoom }, { duration: durationMs });
+    };
+    return {
+      animateCamera,
+      showPin(key, zoom, durationMs) {
+        const pin = pins.find((candidate) => candidate.key === key);
+        if (!pin) return;
+        animateCamera({ latitude: pin.latitude, longitude: pin.longitude }, zoom, durationMs);
+        markers.current.get(key)?.showCallout();
       },
-    }),
-    [isMotionReduced],
-  );
+    };
+  }, [isMotionReduced, pins]);
   return (
     <MapView
       ref={mapView}
@@ -61,6 +73,7 @@ export function StationMap({
           pin={pin}
           renderCallout={renderCallout}
           onCalloutPress={onCalloutPress}
+          keepMarker={keepMarker}
         />
       ))}
     </MapView>
@@ -71,13 +84,25 @@ type PinMarkerProps = {
   pin: MapPin;
   renderCallout: StationMapProps['renderCallout'];
   onCalloutPress: StationMapProps['onCalloutPress'];
+  keepMarker: (key: string, marker: MapMarker | null) => void;
 };
 
 // Thousands of pins: each is drawn once and never tracked for changes of its view.
-const PinMarker = memo(function PinMarker({ pin, renderCallout, onCalloutPress }: PinMarkerProps) {
+const PinMarker = memo(function PinMarker({
+  pin,
+  renderCallout,
+  onCalloutPress,
+  keepMarker,
+}: PinMarkerProps) {
   const look = hasHue(pin.color) ? { pinColor: pin.color } : { image: NEUTRAL_PIN };
+  const { key } = pin;
+  const markerRef = useCallback(
+    (marker: MapMarker | null) => keepMarker(key, marker),
+    [keepMarker, key],
+  );
   return (
     <Marker
+      ref={markerRef}
       identifier={pin.key}
       coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
       tracksViewChanges={false}

@@ -18,6 +18,11 @@ export type MapHandle = {
    * there when the user asked the system for reduced motion.
    */
   animateCamera(center: Position, zoom: number, durationMs: number): void;
+  /**
+   * Moves the camera onto a pin as `animateCamera` does and opens its callout, as a tap on the pin
+   * would; on the web the callout then has the keyboard focus.
+   */
+  showPin(key: string, zoom: number, durationMs: number): void;
 };
 
 /** Drawn the same way on both platforms (the web's fetches its chunk first). */

@@ -1,11 +1,12 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StationPoint, StationPointsOutcome } from '../api';
 import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { deferred, openDashboard, settle, listOf } from '../jest/dashboard';
-import { cameraMoves } from '../jest/fakeStationMap';
+import { cameraMoves, pinShows } from '../jest/fakeStationMap';
 import { fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import type { PermissionOutcome, PositionOutcome } from '../platform/location';
 import type { MapPin } from '../platform/mapTypes';
@@ -80,6 +81,7 @@ beforeEach(() => {
   // React Native's jest setup makes openURL a mock already: its calls must be cleared by hand.
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   cameraMoves.mockClear();
+  pinShows.mockClear();
   location.shouldAskLocationPermission = true;
   location.requestLocationPermission.mockReset().mockResolvedValue({ kind: 'granted' });
   location.getCurrentPosition.mockReset().mockResolvedValue(found);
@@ -369,5 +371,125 @@ describe('leaving the screen', () => {
     expect(fakeApi.getStationPoints).toHaveBeenCalledTimes(2);
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(2);
     expect(cameraMoves).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the nearest stations', () => {
+  const openList = async () => {
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Nearest stations' }));
+  };
+  /** Where the list placed a row (it reuses its rows, so their order in the tree is not theirs). */
+  const topOf = (row: ReactTestInstance) => {
+    for (let node = row.parent; node; node = node.parent) {
+      const top = StyleSheet.flatten(node.props.style)?.top;
+      if (typeof top === 'number') return top;
+    }
+    return NaN;
+  };
+  /** Each row's texts, top to bottom. */
+  const listed = () =>
+    within(screen.getByTestId('nearest-sheet'))
+      .getAllByTestId('nearest-row')
+      .sort((a, b) => topOf(a) - topOf(b))
+      .map((row) =>
+        row
+          .findAll((node) => (node.type as unknown) === 'Text')
+          .map((node) => node.props.children as string)
+          .join(' | '),
+      );
+  const sheet = () => screen.queryByTestId('nearest-sheet');
+
+  it('lists the points nearest first, each with its kind and distance, and sends nothing', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    await openList();
+    expect(within(sheet()!).getByRole('heading', { name: 'Nearest stations' })).toBeOnTheScreen();
+    expect(within(sheet()!).getByText('Nearest first, from your position.')).toBeOnTheScreen();
+    expect(listed()).toEqual([
+      'Central Police Station | OC | 2.1 km',
+      'No kind | Contact | 4.0 km',
+      'Harbour Road Post | Contact | 4.6 km',
+      'Harbour Division | DPC | 6.6 km',
+      'Marine Unit | Commandant | 12 km',
+    ]);
+    expect(screen.getAllByRole('button', { name: /km$/ })).toHaveLength(5);
+    expect(fakeApi.getStationPoints).toHaveBeenCalledTimes(1);
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the server's order without a position and says so; a nameless point is named", async () => {
+    location.getCurrentPosition.mockResolvedValue(noFix);
+    fakeApi.getStationPoints.mockResolvedValue(
+      pointsOf([
+        { id: 7, type: 'region', StationName: 'Far Region', Latitude: 33.5, Longitude: 1.2 },
+        { id: 8, type: 'station', StationName: '  ', Latitude: 32.59, Longitude: 0.33 },
+        { id: 9, Latitude: 32.6, Longitude: 0.3 },
+      ]),
+    );
+    await openMap();
+    await openList();
+    expect(
+      within(sheet()!).getByText(
+        'Your position is unknown, so the stations are not sorted by distance.',
+      ),
+    ).toBeOnTheScreen();
+    expect(listed()).toEqual([
+      'Far Region | RPC',
+      'Unnamed station | OC',
+      'Unnamed station | Contact',
+    ]);
+  });
+
+  it('sorts an open list when the position arrives', async () => {
+    const fix = deferred<PositionOutcome>();
+    location.getCurrentPosition.mockReturnValue(fix.promise);
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS.slice(0, 2)));
+    await openMap();
+    await openList();
+    expect(listed()).toEqual(['Central Police Station | OC', 'Harbour Division | DPC']);
+    await act(async () =>
+      fix.resolve({ kind: 'position', position: { latitude: 0.27, longitude: 32.6 } }),
+    );
+    expect(listed()).toEqual([
+      'Harbour Division | DPC | 170 m',
+      'Central Police Station | OC | 8.8 km',
+    ]);
+  });
+
+  it('says there is nothing to list when no point could be placed', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(noPoints);
+    await openMap();
+    await openList();
+    expect(within(sheet()!).getByText('There are no stations to list.')).toBeOnTheScreen();
+  });
+
+  it("gives way to the map on a pick, which shows that station's pin and callout", async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    await openList();
+    await userEvent.setup().press(screen.getByRole('button', { name: /^No kind/ }));
+    expect(sheet()).toBeNull();
+    expect(pinShows.mock.calls).toEqual([['#4', 15, 600]]);
+    expect(pins().find((pin) => pin.key === '#4')).toMatchObject({
+      latitude: 0.3,
+      longitude: 32.61,
+    });
+    expect(screen.getByRole('button', { name: 'Nearest stations' })).toBeOnTheScreen();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('closes by its button and by the back button, which then leaves the screen as ever', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    await openList();
+    await userEvent.setup().press(within(sheet()!).getByRole('button', { name: 'Close' }));
+    expect(sheet()).toBeNull();
+    await openList();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(sheet()).toBeNull();
+    expect(stackRoutes()).toEqual(['Dashboard', 'Maps']);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(stackRoutes()).toEqual(['Dashboard']);
+    expect(pinShows).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { describeError } from '../api';
 import { useApiClient } from '../lib/apiClientContext';
@@ -15,6 +16,9 @@ import {
   type Position,
 } from '../platform/location';
 import { StationMap, type MapHandle, type MapPin, type Region } from '../platform/map';
+import { Sheet, moveFocus } from '../platform/sheet';
+import { MaterialIcons } from '../theme/icons';
+import NearestStations from './MapScreen/NearestStations';
 import StationCallout from './MapScreen/StationCallout';
 import { pinOf, toMapPoints, type MapPoint } from './MapScreen/mapPoints';
 import { showConfirmDialog } from './MapScreen/showConfirmDialog';
@@ -27,6 +31,9 @@ const INITIAL_REGION: Region = {
 };
 const CAMERA_ZOOM = 13;
 const CAMERA_DURATION_MS = 600;
+// A station picked from the list is shown closer than the user's surroundings.
+const STATION_ZOOM = 15;
+const NEAREST = 'Nearest stations';
 
 type State = {
   points: MapPoint[];
@@ -34,9 +41,21 @@ type State = {
   userPosition: Position | null;
   /** The map is drawn and can move its camera (on the web, once its chunk has arrived). */
   isMapReady: boolean;
+  /** The list of the nearest stations is open over the map. */
+  isListOpen: boolean;
 };
 
-const initialState: State = { points: [], isLoading: true, userPosition: null, isMapReady: false };
+const initialState: State = {
+  points: [],
+  isLoading: true,
+  userPosition: null,
+  isMapReady: false,
+  isListOpen: false,
+};
+
+const nearIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="near-me" size={size} color={color} aria-hidden />
+);
 
 // On Android the permission is asked first, without a rationale, and whatever the answer the
 // position is asked for: a refusal simply ends in a failed position.
@@ -50,7 +69,10 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
   const run = useGuardedCall();
   const mapRef = useRef<MapHandle>(null);
   const [state, setState] = useState(initialState);
-  const { points, isLoading, userPosition, isMapReady } = state;
+  const { points, isLoading, userPosition, isMapReady, isListOpen } = state;
+  const listButton = useRef<View>(null);
+  // Set when the list is closed without a pick: the focus goes back to the button.
+  const shouldRefocus = useRef(false);
 
   useEffect(() => {
     // fetchData: the list and the end of loading are drawn together.
@@ -115,6 +137,26 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     [pointOf],
   );
 
+  const openList = useCallback(() => setState((s) => ({ ...s, isListOpen: true })), []);
+
+  const closeList = useCallback(() => {
+    shouldRefocus.current = true;
+    setState((s) => ({ ...s, isListOpen: false }));
+  }, []);
+
+  useEffect(() => {
+    if (isListOpen || !shouldRefocus.current) return;
+    shouldRefocus.current = false;
+    moveFocus(listButton.current);
+  }, [isListOpen]);
+
+  // The list gives way to the map, where the station's callout opens (and, on the web, takes
+  // the focus): calling it goes through the callout as a tap on its pin does.
+  const pickStation = useCallback((key: string) => {
+    setState((s) => ({ ...s, isListOpen: false }));
+    mapRef.current?.showPin(key, STATION_ZOOM, CAMERA_DURATION_MS);
+  }, []);
+
   const onMapReady = useCallback(
     () => setState((s) => (s.isMapReady ? s : { ...s, isMapReady: true })),
     [],
@@ -138,6 +180,30 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
         userPosition={userPosition}
         onMapReady={onMapReady}
       />
+      {isListOpen ? (
+        <Sheet title={NEAREST} onClose={closeList} testID="nearest-sheet">
+          <NearestStations
+            pins={pins}
+            pointOf={pointOf}
+            position={userPosition}
+            onSelect={pickStation}
+          />
+        </Sheet>
+      ) : (
+        <View style={styles.listButtonBox}>
+          <Button
+            // The pressable inside the kit's button is what takes the focus; the kit types its
+            // ref without React 19's null.
+            touchableRef={listButton as RefObject<View>}
+            mode="elevated"
+            icon={nearIcon}
+            onPress={openList}
+            style={styles.listButton}
+          >
+            {NEAREST}
+          </Button>
+        </View>
+      )}
     </View>
   );
 }
@@ -145,4 +211,16 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   container: { flex: 1 },
+  // Clear of the map's credits, its logo and its zoom buttons at the bottom corners.
+  listButtonBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 32,
+    alignItems: 'center',
+    // Above the web map's panes and controls; the map beside the button still takes touches.
+    zIndex: 1000,
+    pointerEvents: 'box-none',
+  },
+  listButton: { backgroundColor: '#ffffff' },
 });

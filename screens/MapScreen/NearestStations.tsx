@@ -1,0 +1,115 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GREY } from '../../lib/cardText';
+import { valueText } from '../../lib/valueText';
+import type { Position } from '../../api';
+import type { MapPin } from '../../platform/map';
+import { pinOf, type MapPoint } from './mapPoints';
+import { byDistance, distanceText, type Ranked } from './nearest';
+
+export const SORTED = 'Nearest first, from your position.';
+export const POSITION_UNKNOWN =
+  'Your position is unknown, so the stations are not sorted by distance.';
+export const NO_STATIONS = 'There are no stations to list.';
+export const UNNAMED = 'Unnamed station';
+
+type Props = {
+  pins: readonly MapPin[];
+  pointOf: (key: string) => MapPoint | undefined;
+  position: Position | null;
+  onSelect: (key: string) => void;
+};
+
+type Row = { key: string; name: string; label: string; distance: string | null };
+
+function rowOf({ item, metres }: Ranked<MapPin>, point: MapPoint | undefined): Row {
+  const name = valueText(point?.StationName);
+  return {
+    key: item.key,
+    name: name.trim() === '' ? UNNAMED : name,
+    label: pinOf(point?.type).label,
+    distance: metres === null ? null : distanceText(metres),
+  };
+}
+
+/**
+ * The map's points as a list, nearest first when the user's position is known, in the server's
+ * order when it is not. Only the rows in view are drawn, so thousands of points open at once.
+ */
+export default function NearestStations({ pins, pointOf, position, onSelect }: Props) {
+  const rows = useMemo(
+    () => byDistance(pins, position).map((ranked) => rowOf(ranked, pointOf(ranked.item.key))),
+    [pins, pointOf, position],
+  );
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <StationRow row={item} onSelect={onSelect} />,
+    [onSelect],
+  );
+  return (
+    <View style={styles.area}>
+      {/* A position that arrives while the list is open sorts it: a screen reader hears so. */}
+      <View role="status" accessibilityLiveRegion="polite">
+        <Text style={styles.order}>
+          {rows.length === 0 ? NO_STATIONS : position ? SORTED : POSITION_UNKNOWN}
+        </Text>
+      </View>
+      <FlashList
+        testID="nearest-list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const keyOf = (row: Row) => row.key;
+
+const StationRow = memo(function StationRow({
+  row,
+  onSelect,
+}: {
+  row: Row;
+  onSelect: (key: string) => void;
+}) {
+  const { key, name, label, distance } = row;
+  // One element, named by the texts it shows.
+  return (
+    <Pressable
+      testID="nearest-row"
+      role="button"
+      accessibilityHint="Shows the station on the map"
+      onPress={() => onSelect(key)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      {distance === null ? null : <Text style={styles.distance}>{distance}</Text>}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  order: { color: GREY, fontSize: 14, paddingHorizontal: 16, paddingBottom: 8 },
+  content: { paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
+  pressed: { backgroundColor: '#eeeeee' },
+  texts: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  label: { fontSize: 14, color: GREY, marginTop: 2 },
+  distance: { fontSize: 15, color: '#212121', fontVariant: ['tabular-nums'] },
+});
