@@ -85,7 +85,13 @@ export async function handleApi(
   const fault = state.faults.get(current);
   const exchange = { req, res, operation: current, query, base: state.base(), headers: cors };
   if (sendFaultInstead(fault, exchange)) return;
-  if (fault?.mode === 'delay') await state.wait(fault.delayMs);
+  if (fault?.mode === 'delay') {
+    // The server is the slow one here: the time-out for idle clients must not cut the wait short.
+    const timeout = req.socket.timeout ?? 0;
+    req.socket.setTimeout(0);
+    await state.wait(fault.delayMs);
+    req.socket.setTimeout(timeout);
+  }
 
   const answer = answerBody(state, body, current, query, req);
   if (fault?.mode === 'truncated') return sendTruncated(req, res, answer, cors);

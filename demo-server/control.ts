@@ -6,6 +6,7 @@ import { failure, type Answer } from './api';
 import { JSON_TYPE, readBody, sendAnswer, sendJson } from './exchange';
 import { parseFaultRequest } from './faults';
 import { isLoopback } from './hosts';
+import { streamJson } from './jsonStream';
 import type { ServerState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -57,7 +58,8 @@ export async function handleControl(
     if (method !== 'GET')
       return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET' });
     await readBody(req, res);
-    return sendJson(res, 200, reads[action]?.() ?? []);
+    // A copy of the list as it stands: records that arrive meanwhile go to the next reader.
+    return streamJson(res, 200, [...(reads[action]?.() ?? [])]);
   }
   if (action === 'faults') {
     if (method !== 'GET')

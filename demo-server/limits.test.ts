@@ -60,3 +60,63 @@ describe('a body over the limit', () => {
     20_000,
   );
 });
+
+describe('a client that stops reading', () => {
+  it('is dropped after the send time-out, while others are served', async () => {
+    const quick = await startDemoServer({ port: 0, sendTimeoutMs: 300 });
+    try {
+      // Control characters grow six times in JSON: a list of about 48 MB, more than the
+      // loopback's buffers take in.
+      const large = '\u0001'.repeat(1_000_000);
+      for (let index = 0; index < 8; index += 1) {
+        await fetch(`${quick.apiUrl}user/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: large,
+        });
+      }
+      const socket = net.connect(quick.port, '127.0.0.1');
+      socket.on('error', () => {});
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const closed = new Promise((resolve) => socket.on('close', resolve));
+      const started = new Promise((resolve) => socket.once('data', resolve));
+      socket.write(`GET /__control/received HTTP/1.1\r\nHost: 127.0.0.1:${quick.port}\r\n\r\n`);
+      await started;
+      socket.pause();
+
+      const ads = await fetch(`${quick.apiUrl}user/ads`);
+      expect(ads.status).toBe(200);
+      // Ten times the time-out later the client reads again: what the server had sent by then,
+      // and no more.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      socket.resume();
+      await closed;
+      const heard = Buffer.concat(chunks);
+      expect(heard.length).toBeLessThan(48_000_000);
+      expect(heard.subarray(-5).toString('latin1')).not.toBe('0\r\n\r\n');
+      // A client that keeps reading gets the whole list.
+      const received = (await (await fetch(`${quick.url}/__control/received`)).json()) as unknown[];
+      expect(received).toHaveLength(9);
+    } finally {
+      await quick.close();
+    }
+  }, 30_000);
+
+  it('does not cut short an answer that the server itself delays', async () => {
+    const quick = await startDemoServer({ port: 0, sendTimeoutMs: 200 });
+    try {
+      await fetch(`${quick.url}/__control/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ operation: 'getAds', mode: 'delay', delayMs: 600 }),
+      });
+      const ads = await fetch(`${quick.apiUrl}user/ads`);
+
+      expect(ads.status).toBe(200);
+      expect(await ads.json()).toHaveLength(3);
+    } finally {
+      await quick.close();
+    }
+  });
+});

@@ -40,6 +40,9 @@ export type DemoServerOptions = {
   headersTimeoutMs?: number;
   /** Time a client has to send its whole request, body included. */
   requestTimeoutMs?: number;
+  /** Time without a byte moving, either way, after which a connection is dropped: a client that
+   * stops reading its answer holds the server no longer than this. */
+  sendTimeoutMs?: number;
 };
 
 export type DemoServer = {
@@ -56,6 +59,7 @@ const HOST = '127.0.0.1';
 export const DEFAULT_MAX_CONNECTIONS = 256;
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_SEND_TIMEOUT_MS = 10_000;
 
 /** "http://host:port" without a trailing slash; throws for anything that is not a bare origin. */
 function originOf(address: string, setting: string): string {
@@ -150,6 +154,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     },
   );
   server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  server.timeout = options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS;
 
   function failed(error: unknown, req: IncomingMessage, res: ServerResponse): void {
     if (isClientAbort(error, req)) {
