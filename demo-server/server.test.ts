@@ -855,7 +855,7 @@ describe('slow and vanishing clients', () => {
     return { socket, closed };
   }
 
-  it('caps open connections and hangs up on clients that trickle their request', async () => {
+  it("hangs up on clients that trickle their request, in well under Node's minutes", async () => {
     const guarded = await startDemoServer({
       port: 0,
       staticDir: workDir,
@@ -877,12 +877,7 @@ describe('slow and vanishing clients', () => {
           ),
         );
       }
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      // One more than the cap is dropped at once, without a word, instead of waiting its turn.
-      const extra = trickle(guarded.port, 'GET / HTTP/1.1\r\n');
-      expect((await extra.closed).heard).toBe('');
 
-      // The others are told their time is up, in well under Node's minutes.
       const ends = await Promise.all(tricklers.map((t) => t.closed));
       expect(ends.map((end) => end.heard)).toEqual(Array(4).fill('HTTP/1.1 408 Request Timeout'));
       expect(Math.max(...ends.map((end) => end.after))).toBeLessThan(3000);
@@ -895,6 +890,108 @@ describe('slow and vanishing clients', () => {
       errorSpy.mockRestore();
       tricklers.forEach((t) => t.socket.destroy());
       await guarded.close();
+    }
+  });
+
+  /** Resolves once the socket is connected, or has closed; `closed` tells whether it has. */
+  function connect(port: number): Promise<{ socket: net.Socket; closed: () => boolean }> {
+    const socket = net.connect(port, '127.0.0.1');
+    let closed = false;
+    socket.on('error', () => {});
+    socket.on('close', () => (closed = true));
+    return new Promise((resolve) =>
+      socket.once('connect', () => resolve({ socket, closed: () => closed })),
+    );
+  }
+
+  function untilClosed(socket: net.Socket): Promise<string> {
+    let heard = '';
+    socket.on('data', (chunk: Buffer) => (heard += chunk.toString('latin1')));
+    return new Promise((resolve) => socket.once('close', () => resolve(heard)));
+  }
+
+  /** Sends one request on `socket` and resolves with its answer's status line once it is all in. */
+  function ask(socket: net.Socket, port: number): Promise<string> {
+    return new Promise((resolve) => {
+      let heard = '';
+      const onData = (chunk: Buffer): void => {
+        heard += chunk.toString('latin1');
+        const [head = '', body] = heard.split('\r\n\r\n');
+        const length = Number(/content-length: (\d+)/i.exec(head)?.[1]);
+        if (body === undefined || Buffer.byteLength(body, 'latin1') < length) return;
+        socket.off('data', onData);
+        resolve(head.split('\r\n')[0] ?? '');
+      };
+      socket.on('data', onData);
+      socket.write(`GET /quorviapi/user/ads HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    });
+  }
+
+  const newcomer = (port: number) =>
+    new Promise<number>((resolve, reject) =>
+      http
+        .get({ host: '127.0.0.1', port, path: '/quorviapi/user/ads', agent: false }, (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        })
+        .on('error', reject),
+    );
+
+  it('makes room for a newcomer: the connection idle the longest first, then the slowest sender of headers', async () => {
+    const guarded = await startDemoServer({ port: 0, staticDir: workDir, maxConnections: 2 });
+    const port = guarded.port;
+    const sendHeadersForEver = async () => {
+      const client = await connect(port);
+      client.socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
+      return { ...client, end: untilClosed(client.socket) };
+    };
+    try {
+      const slow = await sendHeadersForEver();
+      const idle = await connect(port);
+      expect(await ask(idle.socket, port)).toBe('HTTP/1.1 200 OK');
+      const idleEnd = untilClosed(idle.socket);
+
+      // The idle one goes, though the slow one came first.
+      expect(await newcomer(port)).toBe(200);
+      await idleEnd;
+      expect(slow.closed()).toBe(false);
+
+      // With none idle, the one that has been sending its headers the longest goes, without a word:
+      // it asked nothing that an answer could go to.
+      const slower = await sendHeadersForEver();
+      expect(await newcomer(port)).toBe(200);
+      expect(await slow.end).toBe('');
+      expect(slower.closed()).toBe(false);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it('closes a newcomer at once when every connection is busy with a request', async () => {
+    const guarded = await startDemoServer({ port: 0, staticDir: workDir, maxConnections: 2 });
+    const port = guarded.port;
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const busy: { socket: net.Socket; closed: () => boolean }[] = [];
+    try {
+      for (let index = 0; index < 2; index += 1) {
+        const client = await connect(port);
+        busy.push(client);
+        // "100 Continue" tells that the server has read the headers and is waiting for the body.
+        const told = new Promise((resolve) => client.socket.once('data', resolve));
+        client.socket.write(
+          `POST /quorviapi/user/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+            'Content-Type: application/json\r\nContent-Length: 10\r\nExpect: 100-continue\r\n\r\n',
+        );
+        await told;
+      }
+      const late = await connect(port);
+
+      expect(await untilClosed(late.socket)).toBe('');
+      expect(busy.map((client) => client.closed())).toEqual([false, false]);
+    } finally {
+      busy.forEach((client) => client.socket.destroy());
+      await guarded.close();
+      errorSpy.mockRestore();
     }
   });
 

@@ -8,6 +8,7 @@ import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { RESPONSE_HEADERS } from '../hosting/pagePolicy';
 import type { Signatures } from './api';
 import { API_PREFIX, handleApi } from './apiEndpoint';
+import { capConnections } from './connections';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { isClientAbort, sendJson, splitUrl } from './exchange';
 import { isAddressedTo, ownHosts } from './hosts';
@@ -34,8 +35,11 @@ export type DemoServerOptions = {
   publicUrl?: string;
   /** Origins of other web pages that may call the API (a dev server on another port); none by default. */
   allowedOrigins?: readonly string[];
-  /** Open connections at most; further ones are closed at once. */
+  /** Open connections at most: a newcomer beyond them takes the place of an idle or slow one, or
+   * is closed at once when every connection is busy with a request. */
   maxConnections?: number;
+  /** Time a keep-alive connection may idle between requests. */
+  keepAliveTimeoutMs?: number;
   /** Time a client has to send its request headers. */
   headersTimeoutMs?: number;
   /** Time a client has to send its whole request, body included. */
@@ -60,6 +64,8 @@ export const DEFAULT_MAX_CONNECTIONS = 256;
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_SEND_TIMEOUT_MS = 10_000;
+/** Node's own, so the `Keep-Alive` header that clients read stays as it was. */
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5000;
 
 /** "http://host:port" without a trailing slash; throws for anything that is not a bare origin. */
 function originOf(address: string, setting: string): string {
@@ -153,7 +159,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       handle(req, res).catch((error: unknown) => failed(error, req, res));
     },
   );
-  server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  capConnections(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
+  server.keepAliveTimeout = options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS;
   server.timeout = options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS;
 
   function failed(error: unknown, req: IncomingMessage, res: ServerResponse): void {
