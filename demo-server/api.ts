@@ -8,7 +8,7 @@ import {
   propertyRecords,
 } from './data';
 import type { Operation } from './operations';
-import { StoreError, type Registration, type Report, type Store } from './store';
+import { StoreError, StoreFullError, type Registration, type Report, type Store } from './store';
 
 export type Answer = { status: number; json: unknown };
 
@@ -117,6 +117,8 @@ function registerUser(request: ApiRequest, store: Store): Answer {
     store.addRegistration({ cookie: request.cookie, body: request.body, record });
   } catch (error) {
     if (!(error instanceof StoreError)) throw error;
+    // Full is a state of the store, not a fault: nothing to log, the client is told.
+    if (error instanceof StoreFullError) return failure(507, error.message);
     console.error(error.message);
     return failure(500, 'The registration could not be stored');
   }
@@ -152,6 +154,8 @@ function reportCrime(request: ApiRequest, store: Store, signatures: Signatures):
     store.addReport({ cookie: request.cookie, body: request.body, record });
   } catch (error) {
     if (!(error instanceof StoreError)) throw error;
+    // Full is a state of the store, not a fault: nothing to log, the client is told.
+    if (error instanceof StoreFullError) return failure(507, error.message);
     console.error(error.message);
     return failure(500, 'The report could not be stored');
   }

@@ -1,4 +1,9 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
 import { startDemoServer, type DemoServer } from './server';
 
@@ -117,6 +122,58 @@ describe('a client that stops reading', () => {
       expect(await ads.json()).toHaveLength(3);
     } finally {
       await quick.close();
+    }
+  });
+});
+
+describe('a full store', () => {
+  it('refuses new submissions with a JSON error, still knows its phones, and keeps what it holds', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-full-'));
+    const full = await startDemoServer({
+      port: 0,
+      dataFile: path.join(folder, 'data.json'),
+      maxSubmissions: 2,
+    });
+    const post = async (route: string, body: string) => {
+      const response = await fetch(`${full.apiUrl}${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      return { status: response.status, json: (await response.json()) as unknown };
+    };
+    const list = async (what: string) =>
+      (await (await fetch(`${full.url}/__control/${what}`)).json()) as unknown[];
+    const person = (phone: string, name = 'Amina') =>
+      JSON.stringify({ phone, first_name: name, last_name: 'N', email: '', signature: '' });
+    const theft = JSON.stringify({
+      type: 'crime',
+      latitude: '',
+      longitude: '',
+      category: 'Theft',
+      details: 'bicycle',
+      contact: '',
+      signature: DEFAULT_SETTINGS.REPORT_SIGNATURE,
+    });
+    const isFull = { status: 507, json: { success: 0, message: expect.stringMatching(/full/) } };
+    try {
+      expect(await post('user/login', person('0700 1'))).toMatchObject({ status: 200 });
+      expect(await post('crime/reportcrime', theft)).toMatchObject({ status: 200 });
+
+      expect(await post('crime/reportcrime', theft)).toEqual(isFull);
+      expect(await post('user/login', person('0700 2'))).toEqual(isFull);
+      // A phone it knows is answered as ever: its retry accepted, another body refused as taken.
+      expect(await post('user/login', person('0700 1'))).toEqual({
+        status: 200,
+        json: { success: 1, message: 'Registration successful' },
+      });
+      expect(await post('user/login', person('0700 1', 'Zainab'))).toMatchObject({ status: 409 });
+      expect([(await list('registrations')).length, (await list('reports')).length]).toEqual([
+        1, 1,
+      ]);
+    } finally {
+      await full.close();
+      fs.rmSync(folder, { recursive: true, force: true });
     }
   });
 });

@@ -87,6 +87,13 @@ function rawGet(requestPath: string): Promise<{ status: number; type: string; te
   });
 }
 
+/** The records of a data file, after its first line. */
+function linesOf(file: string): unknown[] {
+  const [, ...lines] = fs.readFileSync(file, 'utf8').split('\n');
+  expect(lines.pop()).toBe('');
+  return lines.map((line) => JSON.parse(line) as unknown);
+}
+
 const registration = (phone: string) =>
   `{"phone":"${phone}","first_name":"Amina","last_name":"Nankya","email":"","signature":""}`;
 
@@ -114,8 +121,7 @@ describe('registerUser', () => {
     const stored = (await control('registrations')) as { body: string; cookie: string }[];
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ body, cookie: COOKIE, record: { phone: '0772 123456' } });
-    const onDisk = JSON.parse(fs.readFileSync(dataFile, 'utf8')) as { registrations: unknown[] };
-    expect(onDisk.registrations).toEqual(stored);
+    expect(linesOf(dataFile)).toEqual([{ kind: 'registration', ...stored[0] }]);
   });
 
   it('refuses a phone that is already registered, also written with other blanks', async () => {
@@ -752,16 +758,12 @@ describe('the data file', () => {
     expect(fs.readdirSync(folder).sort()).toEqual(names.slice(1).sort());
   });
 
-  it('flushes the written file to the disk before it renames it into place', async () => {
+  it('flushes each record to the disk before it answers', async () => {
     const file = path.join(workDir, 'durable.json');
     const durable = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
-    const calls: string[] = [];
-    const fsync = jest.spyOn(fs, 'fsyncSync').mockImplementation(() => calls.push('fsync'));
-    const rename = jest.spyOn(fs, 'renameSync');
-    rename.mockImplementation((from, to) => {
-      calls.push('rename');
-      rename.mockRestore();
-      fs.renameSync(from, to);
+    const flushed: string[] = [];
+    const fsync = jest.spyOn(fs, 'fsyncSync').mockImplementation(() => {
+      flushed.push(fs.readFileSync(file, 'utf8'));
     });
     try {
       const response = await fetch(`${durable.apiUrl}user/login`, {
@@ -769,15 +771,17 @@ describe('the data file', () => {
         headers: JSON_HEADERS,
         body: registration('0700 123123'),
       });
+      // Flushed, with the record in it, by the time the answer came.
+      expect(flushed[0]).toContain('0700 123123');
       expect(await response.json()).toMatchObject({ success: 1 });
     } finally {
       fsync.mockRestore();
-      rename.mockRestore();
       await durable.close();
     }
 
-    expect(calls.slice(0, 2)).toEqual(['fsync', 'rename']);
-    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toMatchObject({ registrations: [{}] });
+    expect(linesOf(file)).toMatchObject([
+      { kind: 'registration', record: { phone: '0700 123123' } },
+    ]);
   });
 
   it('refuses to start over a file that is not its own, rather than overwrite it', async () => {

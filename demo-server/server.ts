@@ -22,8 +22,12 @@ export type { ReceivedRequest } from './requestLog';
 export type DemoServerOptions = {
   /** 0 picks a free port. */
   port: number;
-  /** JSON file that mirrors registrations and reports; without it they live in memory only. */
+  /** File that registrations and reports are appended to; without it they live in memory only. */
   dataFile?: string;
+  /** Registrations and reports kept at most, together; further ones are refused with 507. */
+  maxSubmissions?: number;
+  /** Bytes that they take at most (as lines of the data file); further ones are refused. */
+  maxSubmissionBytes?: number;
   /** The web export to serve; `dist` under the working folder by default. */
   staticDir?: string;
   reportSignature?: string;
@@ -83,7 +87,10 @@ function originOf(address: string, setting: string): string {
 }
 
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
-  const store = new Store(options.dataFile);
+  const store = new Store(options.dataFile, {
+    maxSubmissions: options.maxSubmissions,
+    maxSubmissionBytes: options.maxSubmissionBytes,
+  });
   const staticDir = path.resolve(options.staticDir ?? 'dist');
   const signatures: Signatures = {
     report: options.reportSignature ?? DEFAULT_SETTINGS.REPORT_SIGNATURE,
