@@ -14,7 +14,7 @@ import {
   type RecordedRequest,
   type Reply,
   type TestServer,
-} from './testServer';
+} from '../jest/testServer';
 
 // Not the defaults, so a client that ignored its settings would show.
 const COOKIE = '0123456789abcdef0123456789abcdef';

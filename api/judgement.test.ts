@@ -1,7 +1,7 @@
 // Every answer body the server might send, served over HTTP, and the outcome it must give.
 import { createApiClient, type ApiClient } from './client';
 import { DEFAULT_SETTINGS } from './demoSettings';
-import { answerBytes, startTestServer, type TestServer } from './testServer';
+import { answerBytes, startTestServer, type TestServer } from '../jest/testServer';
 
 let server: TestServer;
 let client: ApiClient;

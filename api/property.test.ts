@@ -12,7 +12,7 @@ import {
   TICKET_MEMBERS,
 } from './records';
 import { DEFAULT_SETTINGS } from './demoSettings';
-import { answerBytes, startTestServer, type TestServer } from './testServer';
+import { answerBytes, startTestServer, type TestServer } from '../jest/testServer';
 
 let server: TestServer;
 let client: ApiClient;

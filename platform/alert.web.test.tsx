@@ -2,19 +2,20 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Pressable, Text } from 'react-native';
 
-import { AlertHost, dismissAllAlerts, showAlert, showPlainAlert } from './alert.web';
+import { DialogScreen } from '../jest/dialogScreen';
+import { AlertHost, showAlert, showPlainAlert } from './alert.web';
 
 function renderHost() {
   return render(
     <AlertHost>
-      <Pressable role="button" aria-label="Under" onPress={() => {}}>
-        <Text>Under</Text>
-      </Pressable>
+      <DialogScreen>
+        <Pressable role="button" aria-label="Under" onPress={() => {}}>
+          <Text>Under</Text>
+        </Pressable>
+      </DialogScreen>
     </AlertHost>,
   );
 }
-
-afterEach(() => act(() => dismissAllAlerts()));
 
 describe('web alert host', () => {
   it('draws title, message and buttons in order, and each button runs its handler once and closes', async () => {

@@ -80,11 +80,6 @@ export function showChoice(title: string, buttons: AlertButton[]): void {
   open(title, undefined, buttons, true);
 }
 
-/** Test hook: forget every open dialog. */
-export function dismissAllAlerts(): void {
-  setQueue([]);
-}
-
 export function AlertHost({ children }: { children: ReactNode }): ReactNode {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const appRef = useRef<View>(null);

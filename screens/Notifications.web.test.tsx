@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 
 import type { ScreenProps } from '../app/routes';
 import { MaterialIcons } from '../theme/icons';
-import { AlertHost, dismissAllAlerts } from '../platform/alert.web';
+import { DialogScreen } from '../jest/dialogScreen';
+import { AlertHost } from '../platform/alert.web';
 import Notifications from './Notifications';
 
 // jsdom cannot fetch the glyph font: report it loaded, so icons draw their glyphs at once.
@@ -14,12 +15,13 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const props = {} as ScreenProps<'Notifications'>;
 
 beforeAll(() => MaterialIcons.preload());
-afterEach(() => act(() => dismissAllAlerts()));
 
 function renderScreen() {
   return render(
     <AlertHost>
-      <Notifications {...props} />
+      <DialogScreen>
+        <Notifications {...props} />
+      </DialogScreen>
     </AlertHost>,
   );
 }
