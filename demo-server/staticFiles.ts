@@ -9,8 +9,8 @@ import { readBody, sendJson } from './exchange';
 import { pictureFor } from './pictures';
 import { tileFor } from './tiles';
 
-const ASSET_PREFIX = '/demo-assets/';
-const TILE_PREFIX = '/demo-tiles/';
+export const ASSET_PREFIX = '/demo-assets/';
+export const TILE_PREFIX = '/demo-tiles/';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,4 +1,10 @@
-import { PAGE_POLICY, RESPONSE_HEADERS, headersFile, withPagePolicy } from './pagePolicy';
+import {
+  DEVELOPMENT_POLICY,
+  PAGE_POLICY,
+  RESPONSE_HEADERS,
+  headersFile,
+  withPagePolicy,
+} from './pagePolicy';
 
 const TEMPLATE = `<!doctype html>
 <html lang="en">
@@ -16,6 +22,13 @@ describe('the page policy', () => {
     expect(PAGE_POLICY).not.toContain('frame-ancestors');
     expect(PAGE_POLICY).toContain("script-src 'self';");
     expect(PAGE_POLICY).not.toContain('unsafe-eval');
+  });
+
+  it('lets the development page use eval and nothing else beyond the export', () => {
+    expect(DEVELOPMENT_POLICY).toBe(
+      PAGE_POLICY.replace("script-src 'self';", "script-src 'self' 'unsafe-eval';"),
+    );
+    expect(DEVELOPMENT_POLICY).not.toBe(PAGE_POLICY);
   });
 
   it('goes into the page right after the charset, before anything that loads', () => {

@@ -29,6 +29,16 @@ const join = (directives: readonly (readonly [string, string])[]): string =>
  */
 export const PAGE_POLICY: string = join(DIRECTIVES);
 
+/**
+ * The policy of `npm run dev`'s page: the same, except that scripts may use eval, with which the
+ * development server's bundles load code (fast refresh, screens loaded on demand).
+ */
+export const DEVELOPMENT_POLICY: string = join(
+  DIRECTIVES.map(([name, sources]) =>
+    name === 'script-src' ? [name, `${sources} 'unsafe-eval'`] : [name, sources],
+  ),
+);
+
 /** The headers that whoever serves the web export sends with it. */
 export const RESPONSE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Security-Policy': join([...DIRECTIVES, ['frame-ancestors', "'none'"]]),

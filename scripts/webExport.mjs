@@ -55,7 +55,7 @@ function sourcesDigest() {
 
 // The demo's map draws the demo server's own tiles, so it works without internet; a setting given
 // by hand wins.
-const DEMO_MAP = {
+export const DEMO_MAP = {
   EXPO_PUBLIC_MAP_TILE_URL: '/demo-tiles/{z}/{x}/{y}.svg',
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Demo map tiles',
 };
