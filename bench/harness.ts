@@ -8,12 +8,23 @@ import { startDemoServer } from '../demo-server/server';
 import type { DemoServer } from '../demo-server/server';
 import { findChromium } from '../e2e/chromium';
 
+export { BLANK_TEXT } from './blank/text';
+
 export const root = join(__dirname, '..');
 export const appDir = join(root, 'dist');
-export const blankDir = join(root, 'bench', '.out', 'blank');
-
-/** The text of the blank app's one screen (bench/blank/Main.tsx). */
-export const BLANK_TEXT = 'Blank app';
+const out = join(root, 'bench', '.out');
+/** The web exports of the floors (bench/blank/) and of the app's shell drawing one text. */
+export const floorDirs = {
+  blank: join(out, 'blank'),
+  kit: join(out, 'kit'),
+  shell: join(out, 'shell'),
+} as const;
+export type Floor = keyof typeof floorDirs;
+export const blankDir = floorDirs.blank;
+/** The Android bundles of the app and of the blank app, with their source maps. */
+export const androidDirs = { app: join(out, 'android-app'), blank: join(out, 'android-blank') };
+/** The app's web export with its source maps, for the list of its modules. */
+export const mappedAppDir = join(out, 'app-maps');
 
 export const storedRecord =
   '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
@@ -21,22 +32,37 @@ export const GREETING = 'Hello, Amina';
 /** The last text of the registration form: the form stands when this does. */
 export const FORM_TEXT = 'Continue';
 
-type ExportModule = {
-  ensureWebExport(options: {
-    log?: (line: string) => void;
-    outputDir?: string;
-    env?: Record<string, string>;
-  }): string;
+type ExportOptions = {
+  log?: (line: string) => void;
+  outputDir?: string;
+  env?: Record<string, string>;
+  platform?: 'web' | 'android';
+  sourceMaps?: boolean;
 };
+type ExportModule = { ensureWebExport(options: ExportOptions): string };
 
-/** Builds (when stale) the production web exports of the app and of the blank app. */
-export async function buildExports(log: (line: string) => void = console.log): Promise<void> {
+/** Builds (when stale) one export; see scripts/webExport.mjs. */
+export async function buildExport(options: ExportOptions): Promise<string> {
   const { ensureWebExport } = (await import('../scripts/webExport.mjs')) as ExportModule;
+  return ensureWebExport({ log: console.log, ...options });
+}
+
+/** Builds (when stale) the production web exports of the app and of its floors. */
+export async function buildExports(): Promise<void> {
   // The demo build that `npm start` and the browser tests serve, so all of them share one export.
-  ensureWebExport({ log });
-  ensureWebExport({
-    log,
-    outputDir: blankDir,
+  await buildExport({});
+  for (const [floor, outputDir] of Object.entries(floorDirs)) {
+    await buildExport({ outputDir, env: { QUORVI_BENCH_APP: floor }, sourceMaps: true });
+  }
+}
+
+/** Builds (when stale) the Android bundles of the app and of the blank app. */
+export async function buildAndroidExports(): Promise<void> {
+  await buildExport({ outputDir: androidDirs.app, platform: 'android', sourceMaps: true });
+  await buildExport({
+    outputDir: androidDirs.blank,
+    platform: 'android',
+    sourceMaps: true,
     env: { QUORVI_BENCH_APP: 'blank' },
   });
 }
@@ -45,13 +71,19 @@ export type Bench = {
   browser: Browser;
   app: DemoServer;
   blank: DemoServer;
+  floors: Record<Floor, DemoServer>;
   close(): Promise<void>;
 };
 
 /** One demo server for each export, and one browser. */
 export async function startBench(): Promise<Bench> {
   const app = await startDemoServer({ port: 0, staticDir: appDir });
-  const blank = await startDemoServer({ port: 0, staticDir: blankDir });
+  const servers = await Promise.all(
+    Object.entries(floorDirs).map(
+      async ([floor, staticDir]) => [floor, await startDemoServer({ port: 0, staticDir })] as const,
+    ),
+  );
+  const floors = Object.fromEntries(servers) as Record<Floor, DemoServer>;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking'],
@@ -59,10 +91,11 @@ export async function startBench(): Promise<Bench> {
   return {
     browser,
     app,
-    blank,
+    blank: floors.blank,
+    floors,
     async close() {
       await browser.close();
-      await Promise.all([app.close(), blank.close()]);
+      await Promise.all([app.close(), ...servers.map(([, server]) => server.close())]);
     },
   };
 }

@@ -1,19 +1,24 @@
 // `npm run bench:lists`: how the four card lists (tickets, missing persons, found property,
 // stations) cope with a long answer, measured side by side in one run on the production web
-// export in Chromium: for 10 and for 10,000 records, the time from the end of the answer (the
-// browser's own timing of that request) to the frame after the first card appeared, and the DOM
-// nodes under the list; then the nodes again after scrolling to the middle and back to the top.
-// Targets: 10,000 / 10 at most 1.2 for the time and for the nodes; after the scroll at most 1.1
-// times the nodes before it.
+// export in Chromium, for 100 records (more than fill the window and the list's draw-ahead) and for
+// 10,000: the time from the moment the answer's text is in JavaScript to the frame after the first
+// card appeared, less the time `JSON.parse` takes for that same text in the same page (the floor
+// of the work); the DOM nodes under the list and the height of the cards drawn; then the nodes
+// again after scrolling to the middle and back to the top. Each round measures both sizes, so each
+// ratio is taken within a round. Targets: 10,000 / 100 at most 1.2 for the time and 1.05 for the
+// nodes; cards drawn at most 2.5 window heights; after the scroll at most 1.1 times the nodes
+// before it.
 
 import type { Browser, Page } from 'playwright-core';
 
+import { atMost, formatFigure, median, meets, ms, spreadOf } from './figures';
+import type { Figure } from './figures';
 import { runOnDemoExport } from './harness';
 
-export const SIZES = [10, 10_000] as const;
+export const SIZES = [100, 10_000] as const;
 type Size = (typeof SIZES)[number];
 
-export const TARGETS = { time: 1.2, nodes: 1.2, afterScroll: 1.1 } as const;
+export const TARGETS = { time: 1.2, nodes: 1.05, height: 2.5, afterScroll: 1.1 } as const;
 const DEFAULT_ROUNDS = 7;
 
 const RECORD =
@@ -77,16 +82,15 @@ const LISTS: readonly ListCase[] = [
 const PAGE_SCRIPT = `
 window.__benchLists = (() => {
   let drawn = null;
-  // The time spent reading answers as JSON since the last arm, to tell it from the app's own work.
-  let parsing = 0;
-  const parse = JSON.parse;
-  JSON.parse = function (...args) {
-    const start = performance.now();
-    try {
-      return parse.apply(this, args);
-    } finally {
-      parsing += performance.now() - start;
-    }
+  // Each answer's text, and when it was in JavaScript.
+  let answers = [];
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const url = this.url;
+    return text.call(this).then((body) => {
+      answers.push({ url, at: performance.now(), body });
+      return body;
+    });
   };
   // Resolves after the next frame has been painted.
   const frame = () =>
@@ -103,26 +107,26 @@ window.__benchLists = (() => {
   };
   return {
     arm(card) {
-      performance.clearResourceTimings();
-      parsing = 0;
-      const state = { at: null, parsing: 0 };
+      answers = [];
+      const state = { at: null };
       drawn = state;
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="' + card + '"]')) return;
         observer.disconnect();
-        state.parsing = parsing;
         frame().then((at) => {
           state.at = at;
         });
       });
       observer.observe(document.body, { childList: true, subtree: true });
     },
+    // From the answer's text to the frame after the first card, and JSON.parse of that text here.
     elapsed(path) {
       if (!drawn || drawn.at === null) return null;
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => new URL(entry.name).pathname.startsWith(path));
-      return answer ? [drawn.at - answer.responseEnd, drawn.parsing] : null;
+      const answer = answers.find((a) => new URL(a.url).pathname.startsWith(path));
+      if (!answer) return null;
+      const start = performance.now();
+      JSON.parse(answer.body);
+      return [drawn.at - answer.at, performance.now() - start];
     },
     // The nodes under the list once their number has held for ten frames and every picture is in.
     async settle(list) {
@@ -141,6 +145,16 @@ window.__benchLists = (() => {
         }
       }
       throw new Error('The list ' + list + ' did not settle');
+    },
+    // From the top of the highest card drawn to the bottom of the lowest, in window heights.
+    cardsHeight(card) {
+      const boxes = Array.from(document.querySelectorAll('[data-testid="' + card + '"]'), (e) =>
+        e.getBoundingClientRect(),
+      );
+      if (boxes.length === 0) return 0;
+      const top = Math.min(...boxes.map((b) => b.top));
+      const bottom = Math.max(...boxes.map((b) => b.bottom));
+      return (bottom - top) / window.innerHeight;
     },
     scroll(list, toMiddle) {
       const element = document.querySelector('[data-testid="' + list + '"]');
@@ -163,47 +177,19 @@ window.__benchLists = (() => {
 type BenchWindow = { __benchLists: { elapsed(path: string): [number, number] | null } };
 
 type Sample = {
+  /** From the answer's text in JavaScript to the frame after the first card. */
   timeMs: number;
+  /** `JSON.parse` of the same text in the same page. */
   parseMs: number;
   nodes: number;
+  /** The cards drawn once the list settled, in window heights. */
+  height: number;
   nodesAtMiddle: number;
   nodesAfterScroll: number;
   middleRecord: number | null;
 };
 
-export type SizeFigures = {
-  /** Medians over the rounds. */
-  timeMs: number;
-  /** The part of `timeMs` spent reading the answer's text as JSON. */
-  parseMs: number;
-  nodes: number;
-  nodesAtMiddle: number;
-  nodesAfterScroll: number;
-  /** The first record number drawn in the middle of the list (half the records when it got there). */
-  middleRecord: number | null;
-  times: number[];
-};
-
-export type ListFigures = {
-  name: string;
-  sizes: Record<Size, SizeFigures>;
-  timeRatio: number;
-  nodeRatio: number;
-  /** Nodes after the scroll / nodes before it, for each size. */
-  afterScroll: Record<Size, number>;
-};
-
-export type Check = { label: string; value: number; target: number; met: boolean; detail: string };
-
-export type ListsResult = { rounds: number; lists: ListFigures[]; checks: Check[] };
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-};
+export type ListsResult = { rounds: number; lines: string[]; figures: Figure[] };
 
 async function setFault(serverUrl: string, operation: string, count: number): Promise<void> {
   const response = await fetch(`${serverUrl}/__control/fault`, {
@@ -235,11 +221,14 @@ async function measureOnce(page: Page, c: ListCase, size: Size): Promise<Sample>
   const list = JSON.stringify(c.list);
   const settle = async () => (await page.evaluate(`__benchLists.settle(${list})`)) as number;
   const nodes = await settle();
+  const height = (await page.evaluate(
+    `__benchLists.cardsHeight(${JSON.stringify(c.card)})`,
+  )) as number;
   // The list's height is an estimate until it has been scrolled through, so half its height is not
   // always its middle record: jump once, then again in proportion until the middle record shows.
   await page.evaluate(`__benchLists.scroll(${list}, true)`);
   let nodesAtMiddle = await settle();
-  for (let jump = 0; size > 10 && jump < 4; jump += 1) {
+  for (let jump = 0; jump < 4; jump += 1) {
     const shown = (await page.evaluate(`__benchLists.firstNumber(${list})`)) as number | null;
     if (shown === null || Math.abs(shown - size / 2) <= size / 50) break;
     await page.evaluate(`__benchLists.scrollBy(${list}, ${size / 2 / shown})`);
@@ -250,7 +239,7 @@ async function measureOnce(page: Page, c: ListCase, size: Size): Promise<Sample>
   const nodesAfterScroll = await settle();
   await page.getByLabel('ZDK QUORVI, back').click();
   await page.getByText(GREETING).waitFor();
-  return { timeMs, parseMs, nodes, nodesAtMiddle, nodesAfterScroll, middleRecord };
+  return { timeMs, parseMs, nodes, height, nodesAtMiddle, nodesAfterScroll, middleRecord };
 }
 
 /**
@@ -296,103 +285,84 @@ export async function measureLists(
     }
     if (errors.length > 0) throw new Error(`Page errors: ${errors.join('; ')}`);
 
-    const lists = LISTS.map((c): ListFigures => {
-      const figures = (size: Size): SizeFigures => {
-        const taken = samples.get(key(c, size)) ?? [];
+    const lines: string[] = [];
+    const figures = LISTS.flatMap((c): Figure[] => {
+      const [small, large] = SIZES.map((size) => samples.get(key(c, size)) ?? []) as [
+        Sample[],
+        Sample[],
+      ];
+      // The app's own time: what it took beyond reading the text as JSON.
+      const own = (s: Sample) => s.timeMs - s.parseMs;
+      const pairs = (pick: (s: Sample) => number) =>
+        large.map((s, round) => pick(s) / pick(small[round] as Sample));
+      for (const [size, taken] of [
+        [SIZES[0], small],
+        [SIZES[1], large],
+      ] as const) {
         const middles = taken.flatMap((s) => (s.middleRecord === null ? [] : [s.middleRecord]));
-        return {
-          timeMs: median(taken.map((s) => s.timeMs)),
-          parseMs: median(taken.map((s) => s.parseMs)),
-          nodes: median(taken.map((s) => s.nodes)),
-          nodesAtMiddle: median(taken.map((s) => s.nodesAtMiddle)),
-          nodesAfterScroll: median(taken.map((s) => s.nodesAfterScroll)),
-          middleRecord: middles.length ? median(middles) : null,
-          times: taken.map((s) => s.timeMs),
-        };
-      };
-      const sizes = { 10: figures(10), 10_000: figures(10_000) };
-      return {
-        name: c.name,
-        sizes,
-        timeRatio: sizes[10_000].timeMs / sizes[10].timeMs,
-        nodeRatio: sizes[10_000].nodes / sizes[10].nodes,
-        afterScroll: {
-          10: sizes[10].nodesAfterScroll / sizes[10].nodes,
-          10_000: sizes[10_000].nodesAfterScroll / sizes[10_000].nodes,
-        },
-      };
-    });
-
-    const check = (label: string, value: number, target: number, detail: string): Check => ({
-      label,
-      value,
-      target,
-      met: value <= target,
-      detail,
-    });
-    const checks = lists.flatMap((l) => {
-      const small = l.sizes[10];
-      const large = l.sizes[10_000];
+        const count = (values: number[]) => spreadOf(values, (v) => v.toFixed(0));
+        lines.push(
+          `  ${c.name}, ${String(size).padStart(6)} records: text to first card ` +
+            `${spreadOf(
+              taken.map((s) => s.timeMs),
+              ms,
+            )}, JSON.parse ${spreadOf(
+              taken.map((s) => s.parseMs),
+              ms,
+            )}; nodes ${count(taken.map((s) => s.nodes))}, in the middle ` +
+            `${count(taken.map((s) => s.nodesAtMiddle))}` +
+            `${middles.length ? ` (record ${count(middles)})` : ''}, back at the top ` +
+            `${count(taken.map((s) => s.nodesAfterScroll))}`,
+        );
+      }
+      const medianOf = (taken: Sample[], pick: (s: Sample) => number) => median(taken.map(pick));
       return [
-        check(
-          `${l.name}: answer to first card, 10,000 / 10`,
-          l.timeRatio,
+        atMost(
+          'L',
+          `${c.name}: text to first card less JSON.parse, 10,000 / 100`,
+          pairs(own),
           TARGETS.time,
-          `${large.timeMs.toFixed(1)} ms / ${small.timeMs.toFixed(1)} ms`,
+          `${ms(medianOf(large, own))} / ${ms(medianOf(small, own))}`,
         ),
-        check(
-          `${l.name}: DOM nodes, 10,000 / 10`,
-          l.nodeRatio,
+        atMost(
+          'L',
+          `${c.name}: DOM nodes, 10,000 / 100`,
+          pairs((s) => s.nodes),
           TARGETS.nodes,
-          `${large.nodes} / ${small.nodes}`,
+          `${medianOf(large, (s) => s.nodes)} / ${medianOf(small, (s) => s.nodes)}`,
         ),
-        ...SIZES.map((size) =>
-          check(
-            `${l.name}: DOM nodes after the scroll / before, ${size === 10 ? '10' : '10,000'}`,
-            l.afterScroll[size],
+        atMost(
+          'L',
+          `${c.name}: cards drawn, window heights, 10,000 records`,
+          large.map((s) => s.height),
+          TARGETS.height,
+          `100 records: ${medianOf(small, (s) => s.height).toFixed(2)}`,
+        ),
+        ...SIZES.map((size, index) => {
+          const taken = index === 0 ? small : large;
+          return atMost(
+            'L',
+            `${c.name}: DOM nodes after the scroll / before, ${size === 100 ? '100' : '10,000'}`,
+            taken.map((s) => s.nodesAfterScroll / s.nodes),
             TARGETS.afterScroll,
-            `${l.sizes[size].nodesAfterScroll} / ${l.sizes[size].nodes} (${l.sizes[size].nodesAtMiddle} in the middle)`,
-          ),
-        ),
+            `${medianOf(taken, (s) => s.nodesAfterScroll)} / ${medianOf(taken, (s) => s.nodes)}`,
+          );
+        }),
       ];
     });
-    return { rounds, lists, checks };
+    return { rounds, lines, figures };
   } finally {
     await context.close();
   }
 }
 
-export function formatLists(result: ListsResult): string[] {
-  const lines = [`lists: medians of ${result.rounds} rounds, each size in turn`];
-  for (const l of result.lists) {
-    lines.push(`  ${l.name}`);
-    for (const size of SIZES) {
-      const f = l.sizes[size];
-      const times = f.times.map((t) => t.toFixed(1)).join(' ');
-      const middle = f.middleRecord === null ? '' : `, middle shows record ${f.middleRecord}`;
-      lines.push(
-        `    ${String(size).padStart(6)} records: first card ${f.timeMs.toFixed(1)} ms (${times}), ` +
-          `of which JSON ${f.parseMs.toFixed(1)} ms; ` +
-          `nodes ${f.nodes}, ${f.nodesAtMiddle} in the middle${middle}, ${f.nodesAfterScroll} back at the top`,
-      );
-    }
-  }
-  lines.push('  ratios');
-  for (const c of result.checks) {
-    lines.push(
-      `    ${c.label.padEnd(62)} ${c.value.toFixed(2)}  (target at most ${c.target}) ${
-        c.met ? 'met' : 'NOT met'
-      }   ${c.detail}`,
-    );
-  }
-  return lines;
-}
-
 async function main() {
   await runOnDemoExport(async (browser, serverUrl) => {
     const result = await measureLists(browser, serverUrl);
-    for (const line of formatLists(result)) console.log(line);
-    return result.checks.every((c) => c.met);
+    console.log(`lists: ${result.rounds} rounds, each size in turn`);
+    for (const line of result.lines) console.log(line);
+    for (const figure of result.figures) console.log(formatFigure(figure));
+    return result.figures.every(meets);
   });
 }
 

@@ -1,16 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { median, ms, ratio } from './figures';
+import { atMost } from './figures';
 import type { Figure } from './figures';
-import { BLANK_TEXT, GREETING, control, openPage } from './harness';
+import { GREETING, control, openPage } from './harness';
 import type { Bench } from './harness';
 
 // B3: the longest task on the page's main thread while a 10,000-record answer is drawn on each
-// lookup screen, against the blank app's longest task at its start (the evaluation of its code).
-// The tasks come from the browser's own trace of the page's main thread, whatever their length
-// (the page's long-task entries start at 50 ms only).
+// lookup screen, held to an absolute budget: a task of more than 50 ms is one the user feels. The
+// tasks come from the browser's own trace of the page's main thread, whatever their length (the
+// page's long-task entries start at 50 ms only).
 
-const ROUNDS = 5;
+const ROUNDS = 7;
+const BUDGET_MS = 50;
 const RECORDS = 10_000;
 
 type Lookup = {
@@ -111,24 +112,7 @@ async function drawLookup(browser: Browser, page: Page, lookup: Lookup): Promise
   return longest;
 }
 
-async function blankStart(bench: Bench): Promise<number> {
-  const { context, page } = await openPage(bench.browser);
-  try {
-    return await longestTask(bench.browser, page, async () => {
-      await page.goto(bench.blank.url);
-      await page.getByText(BLANK_TEXT).waitFor();
-      await page.waitForTimeout(1000);
-    });
-  } finally {
-    await context.close();
-  }
-}
-
 export async function measureLongTasks(bench: Bench): Promise<Figure[]> {
-  const blank: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) blank.push(await blankStart(bench));
-  const blankLongest = median(blank);
-
   const { context, page } = await openPage(bench.browser, { storedUser: true });
   const figures: Figure[] = [];
   try {
@@ -146,14 +130,14 @@ export async function measureLongTasks(bench: Bench): Promise<Figure[]> {
       for (let round = 0; round < ROUNDS; round += 1)
         rounds.push(await drawLookup(bench.browser, page, lookup));
       await control(bench.app, 'fault', { operation: lookup.operation, mode: 'none' });
-      const longest = median(rounds);
       figures.push(
-        ratio(
+        atMost(
           'B3',
-          `longest task drawing 10,000 records on ${lookup.title} / blank start`,
-          longest / blankLongest,
-          2,
-          `${ms(longest)} / ${ms(blankLongest)} (medians of ${ROUNDS})`,
+          `longest task drawing 10,000 records on ${lookup.title}`,
+          rounds,
+          BUDGET_MS,
+          'main thread, from the press to a second after the first card',
+          { digits: 1, unit: 'ms' },
         ),
       );
     }

@@ -1,17 +1,20 @@
 // `npm run bench:map`: how much longer the web map takes to draw 5,000 pins than 50, measured side
-// by side in one run on the production web export in Chromium. The time runs from the end of the
-// points' answer (the browser's own timing of that request) to the frame in which the map has
-// drawn every pin (a mark the map sets in the page's timeline). Target: at most 3 times.
+// by side in one run on the production web export in Chromium, both sizes in each round. The time
+// runs from the end of the points' answer (the browser's own timing of that request) to the frame
+// in which the map has drawn every pin (a mark the map sets in the page's timeline). Target: at
+// most 1.5 times, the ratio taken within each round.
 // Beside it, with 5,000 points on the map: the time from the press of "Nearest stations" to the
 // frame after the list's first row appears. Target: under 100 ms.
 
 import type { Browser, Page } from 'playwright-core';
 
+import { atMost, formatFigure, meets, ms, paired, spreadOf } from './figures';
+import type { Figure } from './figures';
 import { runOnDemoExport } from './harness';
 
 const SIZES = [50, 5000] as const;
 const ROUNDS = 9;
-const TARGET = 3;
+const TARGET = 1.5;
 const LIST_POINTS = 5000;
 const LIST_TARGET_MS = 100;
 const RECORD =
@@ -68,27 +71,8 @@ async function measureList(page: Page): Promise<number> {
   return elapsed;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-export type MapFigures = {
-  small: number;
-  large: number;
-  ratio: number;
-  times: Record<number, number[]>;
-  /** The list of the nearest stations over 5,000 points: median and rounds. */
-  list: number;
-  listTimes: number[];
-};
-
-export const MAP_TARGET = TARGET;
-export const LIST_TARGET = LIST_TARGET_MS;
-
 /** The map's figures, measured in `browser` against a demo server that serves the web export. */
-export async function measureMap(browser: Browser, serverUrl: string): Promise<MapFigures> {
+export async function measureMap(browser: Browser, serverUrl: string): Promise<Figure[]> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -135,9 +119,26 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<M
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ operation: 'getStationPoints', mode: 'none' }),
     });
-    const small = median(times[50]!);
-    const large = median(times[5000]!);
-    return { small, large, ratio: large / small, times, list: median(listTimes), listTimes };
+    return [
+      atMost(
+        'M',
+        'map: answer to all pins drawn, 5,000 / 50 points',
+        paired(times[5000]!, times[50]!),
+        TARGET,
+        `${spreadOf(times[5000]!, ms)} / ${spreadOf(times[50]!, ms)}`,
+      ),
+      {
+        ...atMost(
+          'M',
+          'nearest stations: press to first row, 5,000 points',
+          listTimes,
+          LIST_TARGET_MS,
+          'from the press of "Nearest stations" to the frame after its first row',
+          { digits: 1, unit: 'ms' },
+        ),
+        comparison: '<',
+      },
+    ];
   } finally {
     await context.close();
   }
@@ -145,19 +146,9 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<M
 
 async function main() {
   await runOnDemoExport(async (browser, serverUrl) => {
-    const { small, large, ratio, times, list, listTimes } = await measureMap(browser, serverUrl);
-    const format = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
-    console.log(`map: answer to all pins drawn, median of ${ROUNDS} rounds`);
-    console.log(`  50 points:    ${small.toFixed(1)} ms   (${format(times[50]!)})`);
-    console.log(`  5,000 points: ${large.toFixed(1)} ms   (${format(times[5000]!)})`);
-    console.log(
-      `  ratio 5,000 / 50: ${ratio.toFixed(2)} (target at most ${TARGET}) ${ratio <= TARGET ? 'met' : 'NOT met'}`,
-    );
-    console.log(`nearest stations: press to first row drawn, 5,000 points, median of ${ROUNDS}`);
-    console.log(
-      `  ${list.toFixed(1)} ms (target under ${LIST_TARGET_MS}) ${list < LIST_TARGET_MS ? 'met' : 'NOT met'}   (${format(listTimes)})`,
-    );
-    return ratio <= TARGET && list < LIST_TARGET_MS;
+    const figures = await measureMap(browser, serverUrl);
+    for (const figure of figures) console.log(formatFigure(figure));
+    return figures.every(meets);
   });
 }
 

@@ -1,10 +1,12 @@
-// `npm run bench`: builds the production web exports of the app and of the blank app, then runs
-// every benchmark side by side in one browser and prints one line per figure with its target.
-// `npm run bench -- B5 B7` runs only the named ones (B3 to B7, lists, map).
+// `npm run bench`: builds the production web exports of the app and of its floors (bench/blank/),
+// and the Android bundles of the app and of the blank app, then runs every benchmark side by side
+// in one browser and prints one line per figure: its median, spread and rounds, and its target.
+// `npm run bench -- B5 B7` runs only the named ones (B3 to B7, lists, map, android).
 import { formatFigure, meets } from './figures';
 import type { Figure } from './figures';
 import { buildExports, startBench } from './harness';
 import type { Bench } from './harness';
+import { measureAndroid } from './android';
 import { measureLongTasks } from './longTasks';
 import { measureMemory } from './memory';
 import { listFigures, mapFigures } from './pieces';
@@ -18,6 +20,7 @@ const benchmarks: [string[], (bench: Bench) => Promise<Figure[]>][] = [
   [['B5'], measureRedraws],
   [['lists'], listFigures],
   [['map'], mapFigures],
+  [['android'], measureAndroid],
 ];
 
 async function main(): Promise<void> {

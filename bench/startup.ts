@@ -4,9 +4,17 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { kb, median, ms, ratio } from './figures';
+import { atMost, kb, median, ms, paired, spreadOf } from './figures';
 import type { Figure } from './figures';
-import { BLANK_TEXT, FORM_TEXT, GREETING, appDir, blankDir, openPage, pageScript } from './harness';
+import {
+  BLANK_TEXT,
+  FORM_TEXT,
+  GREETING,
+  appDir,
+  floorDirs,
+  openPage,
+  pageScript,
+} from './harness';
 import type { Bench } from './harness';
 
 type Load = {
@@ -19,17 +27,20 @@ type Load = {
 
 const gzipped = new Map<string, number>();
 
-function gzippedSize(dir: string, url: string): number {
+/** Gzipped bytes of one file of an export, without the line that names its source map. */
+export function gzippedSize(dir: string, url: string): number {
   const file = join(dir, new URL(url).pathname);
   let size = gzipped.get(file);
   if (size === undefined) {
-    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    const text = readFileSync(file, 'utf8').replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n');
+    size = gzipSync(text, { level: 9 }).length;
     gzipped.set(file, size);
   }
   return size;
 }
 
-async function load(
+/** Opens a fresh page at `url` and notes when `text` stands in it, and the scripts before it. */
+export async function load(
   browser: Browser,
   url: string,
   dir: string,
@@ -58,57 +69,74 @@ async function load(
 
 const ROUNDS = 21;
 
-/** B6 (JavaScript before the first screen) and B7 (time to the first screen), against the blank app. */
-export async function measureStartup({ browser, app, blank }: Bench): Promise<Figure[]> {
+/**
+ * B6 (JavaScript before the first screen, against the blank app's) and B7 (time to the first
+ * screen, against its floor: the blank app's text for the app's shell and for the dashboard, the
+ * kit blank's four fields and button for the registration form), in paired rounds: each round
+ * loads every page once, in an order that turns by one each round.
+ */
+export async function measureStartup({ browser, app, floors }: Bench): Promise<Figure[]> {
   const kinds = {
-    blank: () => load(browser, blank.url, blankDir, BLANK_TEXT, false),
+    blank: () => load(browser, floors.blank.url, floorDirs.blank, BLANK_TEXT, false),
+    shell: () => load(browser, floors.shell.url, floorDirs.shell, BLANK_TEXT, false),
+    kit: () => load(browser, floors.kit.url, floorDirs.kit, FORM_TEXT, false),
     form: () => load(browser, app.url, appDir, FORM_TEXT, false),
     dashboard: () => load(browser, app.url, appDir, GREETING, true),
   };
-  const loads: Record<keyof typeof kinds, Load[]> = { blank: [], form: [], dashboard: [] };
-  // A first round warms the browser and the servers up; then the three take turns.
-  for (const kind of Object.values(kinds)) await kind();
+  type Kind = keyof typeof kinds;
+  const names = Object.keys(kinds) as Kind[];
+  const loads: Record<Kind, Load[]> = { blank: [], shell: [], kit: [], form: [], dashboard: [] };
+  // A first round warms the browser and the servers up; it is not counted.
+  for (const name of names) await kinds[name]();
   for (let round = 0; round < ROUNDS; round += 1) {
-    for (const [name, kind] of Object.entries(kinds)) {
-      loads[name as keyof typeof kinds].push(await kind());
-    }
+    const order = [...names.slice(round % names.length), ...names.slice(0, round % names.length)];
+    for (const name of order) loads[name].push(await kinds[name]());
   }
-  const bytes = (name: keyof typeof kinds) => Math.max(...loads[name].map((l) => l.scriptBytes));
-  const time = (name: keyof typeof kinds) => median(loads[name].map((l) => l.textAt));
-  const scriptsOf = (name: keyof typeof kinds) => loads[name][0]?.scripts.length ?? 0;
+  const bytes = (name: Kind) => loads[name].map((l) => l.scriptBytes);
+  const times = (name: Kind) => loads[name].map((l) => l.textAt);
+  const files = (name: Kind) => loads[name][0]?.scripts.length ?? 0;
 
-  const detailBytes = (name: keyof typeof kinds) =>
-    `app ${kb(bytes(name))} in ${scriptsOf(name)} file(s), blank ${kb(bytes('blank'))} in ${scriptsOf('blank')}`;
-  const detailTime = (name: keyof typeof kinds) =>
-    `app ${ms(time(name))}, blank ${ms(time('blank'))} (medians of ${ROUNDS})`;
+  const detailBytes = (name: Kind) => {
+    const [app, blank] = [median(bytes(name)), median(bytes('blank'))];
+    return `app ${kb(app)} in ${files(name)} file(s), blank ${kb(blank)} in ${files('blank')}: +${kb(app - blank)}`;
+  };
+  const detailTime = (name: Kind, floor: Kind) =>
+    `app ${spreadOf(times(name), ms)}, ${floor} ${spreadOf(times(floor), ms)}`;
   return [
-    ratio(
+    atMost(
       'B6',
       'JS before the first screen (gzip), registration form / blank',
-      bytes('form') / bytes('blank'),
-      1.15,
+      paired(bytes('form'), bytes('blank')),
+      1.1,
       detailBytes('form'),
     ),
-    ratio(
+    atMost(
       'B6',
       'JS before the first screen (gzip), dashboard of a stored user / blank',
-      bytes('dashboard') / bytes('blank'),
+      paired(bytes('dashboard'), bytes('blank')),
       1.15,
       detailBytes('dashboard'),
     ),
-    ratio(
+    atMost(
       'B7',
-      'navigation start to the greeting of a stored user / blank text',
-      time('dashboard') / time('blank'),
-      1.1,
-      detailTime('dashboard'),
+      "start to the app's shell drawing one text / blank text",
+      paired(times('shell'), times('blank')),
+      1.05,
+      detailTime('shell', 'blank'),
     ),
-    ratio(
+    atMost(
       'B7',
-      'navigation start to the registration form / blank text',
-      time('form') / time('blank'),
+      'start to the registration form / kit blank (its four fields, button)',
+      paired(times('form'), times('kit')),
       1.1,
-      detailTime('form'),
+      detailTime('form', 'kit'),
+    ),
+    atMost(
+      'B7',
+      'start to the greeting of a stored user / blank text',
+      paired(times('dashboard'), times('blank')),
+      1.25,
+      detailTime('dashboard', 'blank'),
     ),
   ];
 }

@@ -87,7 +87,7 @@ function buildSettings(env) {
 function isFresh(outputDir, stamp) {
   const stampFile = join(outputDir, '.build-stamp.json');
   if (stamp.sources === undefined || !existsSync(stampFile)) return false;
-  if (!existsSync(join(outputDir, 'index.html'))) return false;
+  if (!existsSync(join(outputDir, 'metadata.json'))) return false;
   const built = JSON.parse(readFileSync(stampFile, 'utf8'));
   return built.sources === stamp.sources && built.settings === stamp.settings;
 }
@@ -96,16 +96,18 @@ function isFresh(outputDir, stamp) {
  * Runs Expo's web export into `outputDir` with the environment `env`, then adds the page policy
  * and the headers file. `output` is where Expo's own output goes: 'pipe' keeps it for the error.
  */
-function exportWeb(outputDir, env, output) {
+function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = false } = {}) {
+  const maps = sourceMaps ? ['--source-maps'] : [];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...maps],
     { cwd: root, env, stdio: ['ignore', output, output], encoding: 'utf8' },
   );
   if (result.status !== 0) {
     const said = output === 'pipe' ? `:\n${result.stdout}\n${result.stderr}` : '';
-    throw new Error(`The web export failed${said}`);
+    throw new Error(`The ${platform} export failed${said}`);
   }
+  if (platform !== 'web') return;
   const page = join(outputDir, 'index.html');
   writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8')));
   writeFileSync(join(outputDir, '_headers'), headersFile());
@@ -113,14 +115,25 @@ function exportWeb(outputDir, env, output) {
 
 /**
  * The demo web export in `outputDir` (dist by default), built with `env` on top of the demo
- * build's variables; the benchmarks build their blank baseline app through it as well.
+ * build's variables; the benchmarks build their baseline apps through it as well, and their
+ * Android bundles (`platform`), with source maps when they list the modules.
  */
-export function ensureWebExport({ log = console.log, outputDir = dist, env: extra = {} } = {}) {
-  const env = buildEnv(extra);
+export function ensureWebExport({
+  log = console.log,
+  outputDir = dist,
+  env: extra = {},
+  platform = 'web',
+  sourceMaps = false,
+} = {}) {
+  // The platform and the maps are part of the build's settings, so that the stamp tells them apart.
+  const env = {
+    ...buildEnv(extra),
+    QUORVI_BENCH_EXPORT: `${platform}${sourceMaps ? '+maps' : ''}`,
+  };
   const stamp = { sources: sourcesDigest(), settings: settingsDigest(env) };
   if (isFresh(outputDir, stamp)) return outputDir;
-  log(`Building the web export in ${outputDir} (this takes a minute or two)...`);
-  exportWeb(outputDir, { ...env, EXPO_OFFLINE: '1', CI: '1' }, 'pipe');
+  log(`Building the ${platform} export in ${outputDir} (this takes a minute or two)...`);
+  exportWeb(outputDir, { ...env, EXPO_OFFLINE: '1', CI: '1' }, 'pipe', { platform, sourceMaps });
   writeFileSync(join(outputDir, '.build-stamp.json'), JSON.stringify(stamp));
   return outputDir;
 }
