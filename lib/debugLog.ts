@@ -4,14 +4,17 @@ const isEnabled =
   process.env.NODE_ENV !== 'test' &&
   (typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__);
 
-export function log(label: string, value?: unknown): void {
-  if (isEnabled) console.log(label, value);
+// A line of one text prints that text alone; a value given, even undefined, follows its label.
+type Value = [] | [value: unknown];
+
+export function log(label: string, ...value: Value): void {
+  if (isEnabled) console.log(label, ...value);
 }
 
-export function warn(label: string, value?: unknown): void {
-  if (isEnabled) console.warn(label, value);
+export function warn(label: string, ...value: Value): void {
+  if (isEnabled) console.warn(label, ...value);
 }
 
-export function error(label: string, value?: unknown): void {
-  if (isEnabled) console.error(label, value);
+export function error(label: string, ...value: Value): void {
+  if (isEnabled) console.error(label, ...value);
 }

@@ -152,6 +152,22 @@ describe('the report handed to reportCrime', () => {
     expect(logged).toHaveBeenCalledWith('Error getting user data:', expect.any(String));
     expect(alerts).toHaveBeenCalledTimes(1); // only the failure of the report itself
   });
+  it("logs the store's own failure when the record cannot be read", async () => {
+    const logged = jest.spyOn(debugLog, 'error');
+    const disk = new Error('disk unreadable');
+    answerReport({ kind: 'failed', error: 'offline' });
+    await openDashboard(RECORD);
+    // Only the report screen's read fails; the dashboard has read the record already.
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(disk);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'REPORT CRIME' }));
+    await expectRoute('ReportCrime');
+    await settle();
+    expect(logged.mock.calls.filter(([label]) => label === 'Error getting user data:')).toEqual([
+      ['Error getting user data:', disk],
+    ]);
+    await press(await fill({ category: 'Theft', details: 'Bike' }));
+    expect(sentReports()[0]?.contact).toBe('');
+  });
 });
 
 describe('location permission and position', () => {

@@ -7,7 +7,7 @@ import { error, log, warn } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
 import { useLatest } from '../lib/useLatest';
 import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
-import { readUserRecord, userRecordMember } from '../state/userRecord';
+import { readStoredRecord, userRecordMember } from '../state/userRecord';
 import ButtonData from '../components/ButtonData';
 import LoaderView from '../components/LoaderView';
 import TextInput from '../components/TextInput';
@@ -76,13 +76,13 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
       );
 
     const getUser = () =>
-      run(readUserRecord, (text) => {
-        const problem = recordProblem(text);
-        if (problem !== null) {
+      run(readStoredRecord, (stored) => {
+        const problem = recordProblem(stored);
+        if (problem !== null || stored.kind !== 'stored') {
           error('Error getting user data:', problem);
           return;
         }
-        setState((s) => ({ ...s, phone: userRecordMember(text, 'phone') }));
+        setState((s) => ({ ...s, phone: userRecordMember(stored.text, 'phone') }));
       });
 
     const askForLocation = () =>

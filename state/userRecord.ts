@@ -3,16 +3,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** The one stored record of the app: the accepted registration text, under this key. */
 export const USER_RECORD_KEY = 'data';
 
-/** The stored text, or null when there is none or the store cannot be read. */
-export async function readUserRecord(): Promise<string | null> {
+/** What the store holds under the key: a text, nothing, or the store's own failure. */
+export type StoredRecord =
+  { kind: 'stored'; text: string } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+
+export async function readStoredRecord(): Promise<StoredRecord> {
   try {
     const value = await AsyncStorage.getItem(USER_RECORD_KEY);
-    if (value !== null) return value;
+    if (value !== null) return { kind: 'stored', text: value };
     // The native store reads an empty text back as null; the key itself tells them apart.
-    return (await AsyncStorage.getAllKeys()).includes(USER_RECORD_KEY) ? '' : null;
-  } catch {
-    return null;
+    const isKept = (await AsyncStorage.getAllKeys()).includes(USER_RECORD_KEY);
+    return isKept ? { kind: 'stored', text: '' } : { kind: 'none' };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
+}
+
+/** The stored text, or null when there is none or the store cannot be read. */
+export async function readUserRecord(): Promise<string | null> {
+  const stored = await readStoredRecord();
+  return stored.kind === 'stored' ? stored.text : null;
 }
 
 export function writeUserRecord(text: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { firstBrokenRule, type FormRule } from '../../lib/formRules';
 import { describeError, type CrimeReport } from '../../api';
+import type { StoredRecord } from '../../state/userRecord';
 import { MAX_MESSAGE_LENGTH, plainDecimal, shownText } from '../../lib/valueText';
 
 export type ReportForm = { category: string; details: string };
@@ -29,12 +30,21 @@ export function rejectionMessage(message: unknown): string | undefined {
   return undefined;
 }
 
-/** Why the stored text gives no phone number, or null when it decodes to a record. */
-export function recordProblem(text: string | null): string | null {
-  if (text === null) return 'no stored record could be read';
-  try {
-    return JSON.parse(text) === null ? 'the stored record is null' : null;
-  } catch (failure) {
-    return describeError(failure);
+/**
+ * Why the store gives no phone number: the store's own failure as it came, or what is wrong with
+ * what it holds; null when it holds a text that decodes to something other than null.
+ */
+export function recordProblem(stored: StoredRecord): unknown {
+  switch (stored.kind) {
+    case 'failed':
+      return stored.error;
+    case 'none':
+      return 'no record is stored';
+    case 'stored':
+      try {
+        return JSON.parse(stored.text) === null ? 'the stored record is null' : null;
+      } catch (failure) {
+        return describeError(failure);
+      }
   }
 }
