@@ -1,5 +1,11 @@
 import { recordKeys } from './recordKeys';
-import { MAX_SHOWN_LENGTH, shownText, valueText } from './valueText';
+import {
+  MAX_MESSAGE_LENGTH,
+  MAX_SHOWN_LENGTH,
+  rejectionMessage,
+  shownText,
+  valueText,
+} from './valueText';
 
 describe('valueText', () => {
   it.each([
@@ -38,6 +44,26 @@ describe('shownText', () => {
     const huge = 'Road safety week '.repeat(600_000);
     expect(shownText(huge)).toHaveLength(MAX_SHOWN_LENGTH + 1);
     expect(valueText(huge)).toBe(shownText(huge));
+  });
+});
+
+describe('rejectionMessage, the one rule of both forms', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a text as it came', ' Phone already registered ', ' Phone already registered '],
+    ['the empty text as it came', '', ''],
+    ['a number in plain decimal form', 1e21, '1000000000000000000000'],
+    ['false as the word', false, 'false'],
+    ['a missing message as none', undefined, undefined],
+    ['null as none', null, undefined],
+    ['an object as none', { code: 3 }, undefined],
+    ['a list as none', ['x'], undefined],
+  ])('gives %s', (_, message, shown) => {
+    expect(rejectionMessage(message)).toBe(shown);
+  });
+
+  it('cuts a message of megabytes at its limit', () => {
+    const huge = 'N'.repeat(2_000_000);
+    expect(rejectionMessage(huge)).toBe(`${'N'.repeat(MAX_MESSAGE_LENGTH)}…`);
   });
 });
 

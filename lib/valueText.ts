@@ -31,6 +31,18 @@ export function valueText(value: Scalar | boolean | undefined): string {
   return shownText(String(value));
 }
 
+/**
+ * A rejection's `message` as both forms show it: a text as it came, the empty text included (cut
+ * only when extremely long), a number in plain decimal form, true and false as the words.
+ * Undefined when there is no message to show: missing, null, or without a text form.
+ */
+export function rejectionMessage(message: unknown): string | undefined {
+  if (typeof message === 'string') return shownText(message, MAX_MESSAGE_LENGTH);
+  if (typeof message === 'number') return plainDecimal(message);
+  if (typeof message === 'boolean') return String(message);
+  return undefined;
+}
+
 /** 1e21 → "1000000000000000000000", 1e-7 → "0.0000001"; other numbers as JavaScript writes them. */
 export function plainDecimal(value: number): string {
   const text = String(value);

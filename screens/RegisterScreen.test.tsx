@@ -149,7 +149,11 @@ describe('registration outcomes', () => {
 
   it.each([
     ['the server message', 'Phone already registered', 'Phone already registered'],
+    ['an empty message as it came', '', ''],
+    ['a message of blanks as it came', '  ', '  '],
+    ['a number message in plain decimal form', 1e21, '1000000000000000000000'],
     ['a fixed text without a message', undefined, REJECTED_WITHOUT_MESSAGE],
+    ['a fixed text for a null message', null, REJECTED_WITHOUT_MESSAGE],
     ['a fixed text for a message that is no text', { reason: 'x' }, REJECTED_WITHOUT_MESSAGE],
     [
       'the first 10,000 characters of a message of megabytes',

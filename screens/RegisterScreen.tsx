@@ -13,7 +13,7 @@ import Header from '../components/Header';
 import LoaderView from '../components/LoaderView';
 import Logo from '../components/Logo';
 import TextInput from '../components/TextInput';
-import { MAX_MESSAGE_LENGTH, shownText } from '../lib/valueText';
+import { rejectionMessage } from '../lib/valueText';
 import { showPlainAlert } from '../platform/alert';
 import { emailFieldProps } from '../platform/emailField';
 import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';
@@ -28,12 +28,6 @@ const initialState: State = { fname: '', lname: '', email: '', phone: '', isLoad
 
 /** Shown when the server turns a registration down without saying why. */
 export const REJECTED_WITHOUT_MESSAGE = 'Registration was not accepted. Please try again.';
-
-function rejectionText(message: unknown): string {
-  if (typeof message === 'string' && message !== '') return shownText(message, MAX_MESSAGE_LENGTH);
-  if (typeof message === 'number') return String(message);
-  return REJECTED_WITHOUT_MESSAGE;
-}
 
 export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const [state, setState] = useState(initialState);
@@ -90,7 +84,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
             break;
           case 'rejected':
             log('API Response:', outcome.body);
-            showPlainAlert(rejectionText(outcome.message));
+            showPlainAlert(rejectionMessage(outcome.message) ?? REJECTED_WITHOUT_MESSAGE);
             break;
           case 'failed':
             error('API Error:', outcome.error);

@@ -152,6 +152,7 @@ describe('the report handed to reportCrime', () => {
     expect(logged).toHaveBeenCalledWith('Error getting user data:', expect.any(String));
     expect(alerts).toHaveBeenCalledTimes(1); // only the failure of the report itself
   });
+
   it("logs the store's own failure when the record cannot be read", async () => {
     const logged = jest.spyOn(debugLog, 'error');
     const disk = new Error('disk unreadable');
@@ -255,6 +256,10 @@ describe('outcomes of the report', () => {
 
   it.each([
     ['an alert with the title alone for a missing message', undefined, undefined],
+    ['an alert with the title alone for a null message', null, undefined],
+    ['an alert with the title alone for a message that is no text', { code: 3 }, undefined],
+    ['an empty message as it came', '', ''],
+    ['a message with blanks as it came', ' Bad category ', ' Bad category '],
     ['a number message in plain decimal form', 1e21, '1000000000000000000000'],
   ])('shows %s', async (_, message, shown) => {
     answerReport({ kind: 'rejected', message, body: { success: 0 } });

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../app/routes';
 import { useLatest } from '../lib/useLatest';
 import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { readStoredRecord, userRecordMember } from '../state/userRecord';
+import { rejectionMessage } from '../lib/valueText';
 import ButtonData from '../components/ButtonData';
 import LoaderView from '../components/LoaderView';
 import TextInput from '../components/TextInput';
@@ -18,7 +19,7 @@ import {
   shouldAskLocationPermission,
 } from '../platform/location';
 import KindTabs from './ReportCrime/KindTabs';
-import { recordProblem, rejectionMessage, validateReport } from './ReportCrime/report';
+import { recordProblem, validateReport } from './ReportCrime/report';
 import type { ReportForm, ReportKind } from './ReportCrime/report';
 
 type State = ReportForm & {

@@ -1,7 +1,6 @@
 import { firstBrokenRule, type FormRule } from '../../lib/formRules';
 import { describeError, type CrimeReport } from '../../api';
 import type { StoredRecord } from '../../state/userRecord';
-import { MAX_MESSAGE_LENGTH, plainDecimal, shownText } from '../../lib/valueText';
 
 export type ReportForm = { category: string; details: string };
 
@@ -18,17 +17,6 @@ export function validateReport(form: ReportForm): string | null {
 }
 
 export type ReportKind = CrimeReport['type'];
-
-/**
- * The server's `message` as the alert shows it: a text unchanged (cut when extremely long), a number in plain decimal
- * form; anything else (missing, null, an object) leaves the alert with its title alone.
- */
-export function rejectionMessage(message: unknown): string | undefined {
-  if (typeof message === 'string') return shownText(message, MAX_MESSAGE_LENGTH);
-  if (typeof message === 'number') return plainDecimal(message);
-  if (typeof message === 'boolean') return String(message);
-  return undefined;
-}
 
 /**
  * Why the store gives no phone number: the store's own failure as it came, or what is wrong with
