@@ -17,8 +17,11 @@ export type {
   SubmitOutcome,
   TicketsOutcome,
 } from './outcomes';
+export { isRecord } from './records';
 export type {
   AdSlide,
+  JsonValue,
+  Listed,
   PersonRecord,
   PropertyRecord,
   Scalar,

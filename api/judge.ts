@@ -10,18 +10,21 @@ import {
   type TicketsOutcome,
 } from './outcomes';
 import {
-  AD_SLIDE_MEMBERS,
-  PERSON_MEMBERS,
-  PROPERTY_MEMBERS,
-  STATION_ENTRY_MEMBERS,
-  STATION_POINT_MEMBERS,
-  TICKET_MEMBERS,
   isJsonObject,
-  readRecords,
-  type RecordOf,
+  type AdSlide,
+  type Listed,
+  type PersonRecord,
+  type PropertyRecord,
+  type StationEntry,
+  type StationPoint,
+  type TicketRecord,
 } from './records';
 
 const NULL_ANSWER = 'The answer was null';
+
+/** A decoded list handed over as it came, every element of it, in the server's order. */
+const asListed = <R>(list: readonly unknown[]): readonly Listed<R>[] =>
+  list as readonly Listed<R>[];
 
 /** A member of an answer object; undefined when the answer is no object or lacks it. */
 function member(body: unknown, name: string): unknown {
@@ -74,26 +77,20 @@ const isEmptyValue = (value: unknown): boolean =>
  * answer that is no object, is `emptyKind`; anything else is a broken answer, and must not show
  * as "nothing found".
  */
-function judgeSearch<Members extends readonly string[], EmptyKind extends string>(
-  listName: string,
-  members: Members,
-  emptyKind: EmptyKind,
-) {
-  return (
-    body: unknown,
-  ): RecordList<RecordOf<Members>> | { kind: EmptyKind; body: unknown } | Failed => {
+function judgeSearch<R, EmptyKind extends string>(listName: string, emptyKind: EmptyKind) {
+  return (body: unknown): RecordList<R> | { kind: EmptyKind; body: unknown } | Failed => {
     if (body === null) return failed(NULL_ANSWER);
     if (!isJsonObject(body)) return { kind: emptyKind, body };
     const value = member(body, listName);
-    if (Array.isArray(value)) return { kind: 'list', records: readRecords(value, members), body };
+    if (Array.isArray(value)) return { kind: 'list', records: asListed<R>(value), body };
     if (isEmptyValue(value)) return { kind: emptyKind, body };
     return notAList(`"${listName}"`, value);
   };
 }
 
-export const judgePersons = judgeSearch('data', PERSON_MEMBERS, 'noData');
-export const judgeProperty = judgeSearch('data', PROPERTY_MEMBERS, 'noData');
-export const judgeStations = judgeSearch('markers', STATION_ENTRY_MEMBERS, 'noMarkers');
+export const judgePersons = judgeSearch<PersonRecord, 'noData'>('data', 'noData');
+export const judgeProperty = judgeSearch<PropertyRecord, 'noData'>('data', 'noData');
+export const judgeStations = judgeSearch<StationEntry, 'noMarkers'>('markers', 'noMarkers');
 
 /** A bare list, or the `markers` of an object, or nothing at all. */
 export function judgeStationPoints(body: unknown): StationPointsOutcome {
@@ -104,17 +101,17 @@ export function judgeStationPoints(body: unknown): StationPointsOutcome {
     list = markers === undefined || markers === null ? [] : markers;
   }
   if (!Array.isArray(list)) return notAList('"markers"', list);
-  return { kind: 'list', records: readRecords(list, STATION_POINT_MEMBERS), body };
+  return { kind: 'list', records: asListed<StationPoint>(list), body };
 }
 
 /** Announcements are decoration: any answer that is no list shows none. */
 export function judgeAds(body: unknown): AdsOutcome {
   const list = Array.isArray(body) ? body : [];
-  return { kind: 'list', records: readRecords(list, AD_SLIDE_MEMBERS), body };
+  return { kind: 'list', records: asListed<AdSlide>(list), body };
 }
 
 /** Anything but a list is a broken answer, and must not read as "no pending tickets". */
 export function judgeTickets(body: unknown): TicketsOutcome {
   if (!Array.isArray(body)) return notAList('the answer', body);
-  return { kind: 'list', records: readRecords(body, TICKET_MEMBERS), body };
+  return { kind: 'list', records: asListed<TicketRecord>(body), body };
 }

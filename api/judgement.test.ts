@@ -47,6 +47,21 @@ const run = (calls: Record<string, (api: ApiClient) => Promise<unknown>>, rows: 
   });
 };
 
+// A list of every JSON kind: each element goes to the screens as it came, members unchanged.
+const MIXED = [
+  null,
+  3,
+  'x',
+  true,
+  [{ id: 1 }],
+  { id: { toString: 'x' }, status: ['a'], date: false, photo: null, extra: { b: 2 } },
+];
+const mixed = (wrap: (list: unknown[]) => unknown, where = ''): Row => [
+  `elements and members of every kind, as they came${where}`,
+  JSON.stringify(wrap(MIXED)),
+  list(MIXED),
+];
+
 const person = { person_id: 7, full_name: 'Grace Atim', Photo: '', photo: 'http://x/p.png' };
 const property = { property_id: '12', property_type: 'Phone', serialNo: 'SN-1', phone: 256700 };
 
@@ -118,16 +133,7 @@ describe('searchPersons and searchProperty: data', () => {
       ['a list, in order', JSON.stringify({ data: [property, person] }), list([property, person])],
       ['an empty list', '{"data":[]}', list([])],
       ['status 500 with a list', JSON.stringify({ data: [person] }), list([person]), 500],
-      [
-        'elements that are no objects are left out',
-        JSON.stringify({ data: [null, 3, 'x', [person], person, true] }),
-        list([person]),
-      ],
-      [
-        'members of the wrong kind read as missing, unknown ones travel on',
-        '{"data":[{"status":{"a":1},"details":["x"],"date":true,"photo":null,"extra":{"b":2}}]}',
-        list([{ photo: null, extra: { b: 2 } }]),
-      ],
+      mixed((data) => ({ data })),
       ['data missing', '{"message":"none"}', noData],
       ['data null', '{"data":null}', noData],
       ['data false', '{"data":false}', noData],
@@ -154,6 +160,7 @@ describe('searchStations: markers', () => {
     ['a list', JSON.stringify({ markers: [entry, { id: 4 }] }), list([entry, { id: 4 }])],
     ['an empty list', '{"markers":[]}', list([])],
     ['status 500 with a list', JSON.stringify({ markers: [entry] }), list([entry]), 500],
+    mixed((markers) => ({ markers })),
     ['markers missing, data present', JSON.stringify({ data: [entry] }), noMarkers],
     ['markers null', '{"markers":null}', noMarkers],
     ['markers false', '{"markers":false}', noMarkers],
@@ -180,6 +187,8 @@ describe('getStationPoints: three body shapes', () => {
     ['markers null', '{"markers":null}', list([])],
     ['an empty list', '[]', list([])],
     ['status 500 with a list', JSON.stringify([point]), list([point]), 500],
+    mixed((points) => points, ', in a bare list'),
+    mixed((markers) => ({ markers }), ', in markers'),
     ['a body that is a text', '"x"', list([])],
     ['a body that is a number', '5', list([])],
     ['a body that is true', 'true', list([])],
@@ -198,6 +207,7 @@ describe('getAds: anything but a list is no announcements', () => {
     ['a list', JSON.stringify([slide, { id: 2 }]), list([slide, { id: 2 }])],
     ['an empty list', '[]', list([])],
     ['status 500 with a list', JSON.stringify([slide]), list([slide]), 500],
+    mixed((slides) => slides),
     ['an object', JSON.stringify({ data: [slide] }), list([])],
     ['a text', '"ads"', list([])],
     ['a number', '0', list([])],
@@ -211,6 +221,7 @@ describe('getTickets: a list or a broken answer', () => {
     ['a list', JSON.stringify([ticket]), list([ticket])],
     ['an empty list: no pending tickets', '[]', list([])],
     ['status 500 with a list', JSON.stringify([ticket]), list([ticket]), 500],
+    mixed((tickets) => tickets),
     ['an object', JSON.stringify({ data: [ticket] }), notAList],
     ['a text', '"none"', notAList],
     ['a number', '0', notAList],

@@ -1,5 +1,6 @@
 import type {
   AdSlide,
+  Listed,
   PersonRecord,
   PropertyRecord,
   StationEntry,
@@ -17,7 +18,12 @@ export type SubmitOutcome =
   | { kind: 'rejected'; message: unknown; body: unknown }
   | Failed;
 
-export type RecordList<Record> = { kind: 'list'; records: Record[]; body: unknown };
+/** `records` is the decoded list itself: every element, of whatever kind, in the server's order. */
+export type RecordList<Record> = {
+  kind: 'list';
+  records: readonly Listed<Record>[];
+  body: unknown;
+};
 
 /** A search's answer: its list, an answer without one (named as the server's flag is), or a failure. */
 export type SearchOutcome<Record, NoList extends 'noData' | 'noMarkers' = 'noData'> =

@@ -3,14 +3,7 @@ import * as fc from 'fast-check';
 
 import { createApiClient, type ApiClient } from './client';
 import { encodeQueryValue } from './encode';
-import {
-  AD_SLIDE_MEMBERS,
-  PERSON_MEMBERS,
-  PROPERTY_MEMBERS,
-  STATION_ENTRY_MEMBERS,
-  STATION_POINT_MEMBERS,
-  TICKET_MEMBERS,
-} from './records';
+import { PERSON_MEMBERS, STATION_POINT_MEMBERS } from './records';
 import { DEFAULT_SETTINGS } from './demoSettings';
 import { answerBytes, startTestServer, type TestServer } from '../jest/testServer';
 
@@ -26,46 +19,59 @@ afterAll(() => server.close());
 
 const REPORT = { type: 'crime', position: null, category: 'c', details: 'd', contact: '' } as const;
 
+const member = (body: unknown, name: string): unknown => (body as Record<string, unknown>)[name];
+const bodyOrMarkers = (body: unknown): unknown =>
+  Array.isArray(body) ? body : (member(body, 'markers') ?? []);
+
+/** Each operation's outcome kinds and, for a list, where in the body its list is. */
 const OPERATIONS: {
   call: (api: ApiClient) => Promise<unknown>;
   kinds: string[];
-  members: readonly string[];
+  listIn: (body: unknown) => unknown;
 }[] = [
-  { call: (api) => api.registerUser('{}'), kinds: ['accepted', 'rejected', 'failed'], members: [] },
+  {
+    call: (api) => api.registerUser('{}'),
+    kinds: ['accepted', 'rejected', 'failed'],
+    listIn: () => undefined,
+  },
   {
     call: (api) => api.reportCrime(REPORT),
     kinds: ['accepted', 'rejected', 'failed'],
-    members: [],
+    listIn: () => undefined,
   },
   {
     call: (api) => api.searchPersons('a b'),
     kinds: ['list', 'noData', 'failed'],
-    members: PERSON_MEMBERS,
+    listIn: (body) => member(body, 'data'),
   },
   {
     call: (api) => api.searchProperty('x'),
     kinds: ['list', 'noData', 'failed'],
-    members: PROPERTY_MEMBERS,
+    listIn: (body) => member(body, 'data'),
   },
   {
     call: (api) => api.searchStations('s'),
     kinds: ['list', 'noMarkers', 'failed'],
-    members: STATION_ENTRY_MEMBERS,
+    listIn: (body) => member(body, 'markers'),
   },
+  { call: (api) => api.getStationPoints(), kinds: ['list', 'failed'], listIn: bodyOrMarkers },
   {
-    call: (api) => api.getStationPoints(),
+    call: (api) => api.getAds(),
     kinds: ['list', 'failed'],
-    members: STATION_POINT_MEMBERS,
+    listIn: (body) => (Array.isArray(body) ? body : []),
   },
-  { call: (api) => api.getAds(), kinds: ['list', 'failed'], members: AD_SLIDE_MEMBERS },
-  { call: (api) => api.getTickets('UAX'), kinds: ['list', 'failed'], members: TICKET_MEMBERS },
+  { call: (api) => api.getTickets('UAX'), kinds: ['list', 'failed'], listIn: (body) => body },
 ];
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One outcome of the operation's own kinds, well formed; returns its kind. */
-function checkOutcome(outcome: unknown, kinds: string[], members: readonly string[]): string {
+function checkOutcome(
+  outcome: unknown,
+  kinds: string[],
+  listIn: (body: unknown) => unknown,
+): string {
   expect(isObject(outcome)).toBe(true);
   const { kind } = outcome as { kind: unknown };
   expect(kinds).toContain(kind);
@@ -80,17 +86,10 @@ function checkOutcome(outcome: unknown, kinds: string[], members: readonly strin
       break;
     case 'list': {
       expect(fields).toEqual(['body', 'kind', 'records']);
-      const { records } = outcome as { records: unknown };
+      // The list as it came: every element, of whatever kind, unchanged.
+      const { records, body } = outcome as { records: unknown; body: unknown };
       expect(Array.isArray(records)).toBe(true);
-      for (const record of records as unknown[]) {
-        expect(isObject(record)).toBe(true);
-        for (const name of members) {
-          const value = (record as Record<string, unknown>)[name];
-          if (Object.prototype.hasOwnProperty.call(record, name)) {
-            expect(value === null || ['string', 'number'].includes(typeof value)).toBe(true);
-          }
-        }
-      }
+      expect(records).toStrictEqual(listIn(body));
       break;
     }
     default:
@@ -103,8 +102,8 @@ async function outcomesFor(body: string | Uint8Array): Promise<string[]> {
   answer = body;
   const outcomes = await Promise.all(OPERATIONS.map(({ call }) => call(client)));
   return outcomes.map((outcome, i) => {
-    const { kinds, members } = OPERATIONS[i] ?? { kinds: [], members: [] };
-    return checkOutcome(outcome, kinds, members);
+    const { kinds, listIn } = OPERATIONS[i] ?? { kinds: [], listIn: () => undefined };
+    return checkOutcome(outcome, kinds, listIn);
   });
 }
 

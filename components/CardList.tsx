@@ -3,17 +3,18 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { Scalar } from '../api';
+import type { JsonValue, Listed } from '../api';
 import { useKeptListPosition } from '../platform/listPosition';
 import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
 import { recordKeys } from '../lib/recordKeys';
 
-type Props<R> = {
-  records: readonly R[];
+type Props<R extends object> = {
+  /** The list as it came: an element that is no record still takes its place. */
+  records: readonly Listed<R>[];
   /** The record's id; repeats and missing ones still give unique keys. Keep it stable. */
-  idOf: (record: R) => Scalar | undefined;
-  /** Draws one card; keep it stable (a memoised card behind a `useCallback`). */
-  renderCard: (record: R) => ReactElement;
+  idOf: (record: R) => JsonValue | undefined;
+  /** Draws one element, or nothing; keep it stable (a memoised card behind a `useCallback`). */
+  renderCard: (element: Listed<R>) => ReactElement | null;
   isLoading: boolean;
   /** The busy indicator's colour; react-native-paper's default when absent. */
   busyColor?: string;
@@ -28,7 +29,7 @@ type Props<R> = {
  * The results area of a lookup screen: a busy indicator at its top while a search runs, then the
  * cards, drawn on demand as the list scrolls, or the empty text.
  */
-export default function CardList<R>({
+export default function CardList<R extends object>({
   records,
   idOf,
   renderCard,
@@ -81,14 +82,23 @@ function EmptyArea({ text }: { text: string | undefined }) {
   );
 }
 
-type CardsProps<R> = Pick<Props<R>, 'records' | 'idOf' | 'renderCard' | 'refresh' | 'testID'>;
+type CardsProps<R extends object> = Pick<
+  Props<R>,
+  'records' | 'idOf' | 'renderCard' | 'refresh' | 'testID'
+>;
 
 /** The cards themselves; a list that goes and comes back starts again at its top. */
-function Cards<R>({ records, idOf, renderCard, refresh, testID }: CardsProps<R>) {
+function Cards<R extends object>({ records, idOf, renderCard, refresh, testID }: CardsProps<R>) {
   const keys = useMemo(() => recordKeys(records, idOf), [records, idOf]);
-  const keyExtractor = useCallback((_: R, index: number) => keys[index] ?? `#${index}`, [keys]);
-  const renderItem = useCallback<ListRenderItem<R>>(({ item }) => renderCard(item), [renderCard]);
-  const list = useRef<FlashListRef<R>>(null);
+  const keyExtractor = useCallback(
+    (_: Listed<R>, index: number) => keys[index] ?? `#${index}`,
+    [keys],
+  );
+  const renderItem = useCallback<ListRenderItem<Listed<R>>>(
+    ({ item }) => renderCard(item),
+    [renderCard],
+  );
+  const list = useRef<FlashListRef<Listed<R>>>(null);
   const { onScroll } = useKeptListPosition(list);
   return (
     <FlashList

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { Scalar } from '../api';
+import type { JsonValue } from '../api';
 import { log } from '../lib/debugLog';
 import RecordPhoto from './RecordPhoto';
 import { photoAddress } from '../lib/recordValues';
@@ -8,7 +8,9 @@ import { photoAddress } from '../lib/recordValues';
 const logLoadError = (text: string) => log('Image loading error:', text);
 
 /** The picture at the top of a detail screen: full width, 150 high, never cropped. */
-export default function DetailPhoto({ record }: { record: { Photo?: Scalar; photo?: Scalar } }) {
+type PhotoMembers = { readonly Photo?: JsonValue; readonly photo?: JsonValue };
+
+export default function DetailPhoto({ record }: { record: PhotoMembers }) {
   return (
     <RecordPhoto
       testID="detail-photo"

@@ -1,21 +1,21 @@
 import { useCallback, useMemo, type ComponentType } from 'react';
 
-import type { Scalar } from '../api';
+import type { JsonValue, Listed } from '../api';
 import { useRecordSearch, type ListAfter, type RecordSearchOutcome } from '../lib/useRecordSearch';
 import CardList from './CardList';
 import LookupScreen from './LookupScreen';
 import SearchField from './SearchField';
 
-type Props<R, Navigation> = {
+type Props<R extends object, Navigation> = {
   /** The search box's placeholder. */
   label: string;
   /** The text of the first search, made as the screen opens, and the box's starting text. */
   firstText?: string;
   run: (text: string) => Promise<RecordSearchOutcome<R>>;
   listAfter: ListAfter<R>;
-  idOf: (record: R) => Scalar | undefined;
-  /** The card of one record, memoised; it is handed the screen's navigator too. */
-  Card: ComponentType<{ data: R; navigation: Navigation }>;
+  idOf: (record: R) => JsonValue | undefined;
+  /** The card of one element, memoised; it is handed the screen's navigator too. */
+  Card: ComponentType<{ data: Listed<R>; navigation: Navigation }>;
   navigation: Navigation;
   busyColor?: string;
   emptyText?: string;
@@ -23,7 +23,7 @@ type Props<R, Navigation> = {
 };
 
 /** A list screen that searches as it opens: the search box over the list of cards. */
-export default function SearchList<R, Navigation>({
+export default function SearchList<R extends object, Navigation>({
   label,
   firstText,
   run,
@@ -43,7 +43,7 @@ export default function SearchList<R, Navigation>({
     [refresh, isRefreshing],
   );
   const renderCard = useCallback(
-    (record: R) => <Card data={record} navigation={navigation} />,
+    (element: Listed<R>) => <Card data={element} navigation={navigation} />,
     [Card, navigation],
   );
   return (

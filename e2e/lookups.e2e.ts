@@ -102,6 +102,29 @@ describe('traffic tickets', () => {
       expect(await cardTitles(page, 'ticket-card')).toEqual(['Moses Tumusiime', 'Moses Tumusiime']);
     }
   });
+  it('draws the records of a list of mixed kinds as they came; a list of null draws no card and no empty text', async () => {
+    const { page } = app;
+    const ticket = { id: 1, driverName: 'Ruth Akol', carRegNo: true, ticketno: 'T-1', Amount: 50 };
+    await openDashboard();
+    await openTile('RVD TICKETS', 'RVD TICKETS');
+    await app.fault('getTickets', 'body', {
+      body: [null, ticket, 7, 'x', [ticket], { id: 1, driverName: 'Okot' }],
+    });
+    await search(page, placeholder, 'UAX 123B');
+    await eventually(async () =>
+      expect(await cardTitles(page, 'ticket-card')).toEqual(['Ruth Akol', 'Okot']),
+    );
+    await page.getByText('true', { exact: true }).waitFor();
+    await app.screenshot('tickets-mixed-kinds');
+
+    await app.fault('getTickets', 'body', { body: [null] });
+    await search(page, placeholder, 'UAX 123C');
+    await page.getByTestId('ticket-card').first().waitFor({ state: 'detached' });
+    await page.getByTestId('tickets-list-busy').waitFor({ state: 'detached' });
+    expect(await page.getByText('No pending tickets found for this vehicle').count()).toBe(0);
+    expect(await page.getByText('Your search results will appear here').count()).toBe(0);
+    await expectAudited(page);
+  });
 });
 
 type ListScreen = {

@@ -304,4 +304,28 @@ describe('station map in the browser', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     expect(await page.locator('.leaflet-container').count()).toBe(1);
   });
+
+  it('says "Fetch failed" for a list holding null and draws no pin; without the null the pin is drawn', async () => {
+    const { page } = app;
+    const start = { lat: 0.35, lng: 32.58 };
+    // Drawn at the middle of the first view: its `Longitude` is the marker's latitude.
+    const point = { id: 1, type: 'station', StationName: 'X', Latitude: 32.58, Longitude: 0.35 };
+    const pinAtStart = async () => canvasColour(page, await pagePoint(page, start, start, 7));
+    await app.fault('getStationPoints', 'body', { body: [point, null] });
+    await openDashboard();
+    await openMap();
+    const alert = page.getByRole('alertdialog', { name: 'Fetch failed' });
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Point 2 of 2 is not a record: it is null');
+    await app.screenshot('map-null-point');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
+    expect(await pinAtStart()).not.toEqual([217, 30, 24]);
+
+    await page.goBack();
+    await page.getByText('Hello, Amina').waitFor();
+    await app.fault('getStationPoints', 'body', { body: [point] });
+    await openMap();
+    await eventually(async () => expect(await pinAtStart()).toEqual([217, 30, 24]));
+  });
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { AdsOutcome, AdSlide } from '../api';
+import type { AdsOutcome, AdSlide, Listed } from '../api';
 import { navigationRef } from '../app/Navigation';
 import { expectRoute, renderApp } from './renderApp';
 
@@ -24,7 +24,10 @@ export const SLIDES: AdSlide[] = [
   { image: null, text: null },
 ];
 
-export const listOf = (records: AdSlide[], body: unknown = records): AdsOutcome => ({
+export const listOf = (
+  records: readonly Listed<AdSlide>[],
+  body: unknown = records,
+): AdsOutcome => ({
   kind: 'list',
   records,
   body,

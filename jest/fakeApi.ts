@@ -1,4 +1,8 @@
 import type { ApiClientType } from '../api';
+// Straight from their modules: loading the api's index here, before any test's mock of the build
+// settings, would read the real ones.
+import { createApiClient } from '../api/client';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
 type Operation = keyof ApiClientType;
 
@@ -50,4 +54,13 @@ export function checkUnexpectedCalls(): void {
   if (calls.length > 0) {
     throw new Error(`The app called operations the test gave no answer: ${calls.join('; ')}`);
   }
+}
+
+/**
+ * Answers `name` with what the real client makes of `body`, the server's answer text: the screen
+ * gets the outcome that a phone would get, judged and decoded as in the app.
+ */
+export function answerWith(name: Operation, body: string): void {
+  const client = createApiClient(DEFAULT_SETTINGS, async () => ({ text: async () => body }));
+  (fakeApi[name] as jest.Mock).mockImplementation(client[name]);
 }

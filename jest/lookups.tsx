@@ -4,7 +4,7 @@ import { isValidElement } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RecordList } from '../api';
+import type { Listed, RecordList } from '../api';
 import type { RouteName } from '../app/routes';
 import { logoImage } from '../components/Logo';
 import { listOf, openDashboard, settle } from './dashboard';
@@ -12,7 +12,10 @@ import { expectRoute, fakeApi } from './renderApp';
 
 export { deferred, settle } from './dashboard';
 
-export const list = <R,>(records: R[], body: unknown = { data: records }): RecordList<R> => ({
+export const list = <R,>(
+  records: readonly Listed<R>[],
+  body: unknown = { data: records },
+): RecordList<R> => ({
   kind: 'list',
   records,
   body,

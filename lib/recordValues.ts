@@ -1,14 +1,14 @@
-import type { Scalar } from '../api';
-import { valueText } from './valueText';
+import type { JsonValue } from '../api';
+import { hasText, valueText } from './valueText';
 
 /** On the person and property screens a value is missing when absent, null, "", 0 or false. */
 export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
-/** The value as text, or the fallback text when it is missing. */
-export function textOr(value: Scalar | undefined, fallback: string): string {
-  return isMissing(value) ? fallback : valueText(value);
+/** The value as text, or the fallback text when it is missing or has no text form. */
+export function textOr(value: JsonValue | undefined, fallback: string): string {
+  return isMissing(value) || !hasText(value) ? fallback : valueText(value);
 }
 
 // An absolute web address with a host: nothing else may reach the picture loader.
@@ -27,6 +27,9 @@ export function pictureAddress(value: unknown): string | null {
  * The picture address of a person or property record: `Photo`, or `photo` when `Photo` is
  * missing; null (the app logo) when there is none or `pictureAddress` refuses it.
  */
-export function photoAddress(record: { Photo?: Scalar; photo?: Scalar }): string | null {
+export function photoAddress(record: {
+  readonly Photo?: JsonValue;
+  readonly photo?: JsonValue;
+}): string | null {
   return pictureAddress(isMissing(record.Photo) ? record.photo : record.Photo);
 }

@@ -1,4 +1,4 @@
-import type { PersonRecord, PropertyRecord, Scalar } from '../api';
+import type { JsonValue, PersonRecord, PropertyRecord } from '../api';
 import { photoAddress, textOr } from './recordValues';
 import { MAX_SHOWN_LENGTH } from './valueText';
 
@@ -9,7 +9,7 @@ type Line = readonly [label: string, value: string];
 
 // The picture's address only when the screen itself would load it; one too long to show whole
 // is left out rather than cut into an address that leads nowhere.
-function photoLine(record: { Photo?: Scalar; photo?: Scalar }): Line[] {
+function photoLine(record: { readonly Photo?: JsonValue; readonly photo?: JsonValue }): Line[] {
   const address = photoAddress(record);
   return address !== null && address.length <= MAX_SHOWN_LENGTH ? [['Photo', address]] : [];
 }

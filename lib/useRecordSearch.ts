@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { SearchOutcome } from '../api';
+import type { Listed, SearchOutcome } from '../api';
 import { error, log, warn } from './debugLog';
 import { useLatestSearch } from './useLatestSearch';
 
@@ -8,7 +8,7 @@ import { useLatestSearch } from './useLatestSearch';
 export type RecordSearchOutcome<R> = SearchOutcome<R, 'noData' | 'noMarkers'>;
 
 /** What an outcome does to the list: the new list, or undefined to keep the old one. */
-export type ListAfter<R> = (outcome: RecordSearchOutcome<R>) => readonly R[] | undefined;
+export type ListAfter<R> = (outcome: RecordSearchOutcome<R>) => readonly Listed<R>[] | undefined;
 
 /**
  * A list screen's search: the list of the latest search's answer, searched once with `firstText`
@@ -19,7 +19,7 @@ export function useRecordSearch<R>(
   listAfter: ListAfter<R>,
   firstText: string,
 ) {
-  const [DATA, setData] = useState<readonly R[]>([]);
+  const [DATA, setData] = useState<readonly Listed<R>[]>([]);
   const { isLoading, isRefreshing, search, refresh } = useLatestSearch(
     run,
     (outcome: RecordSearchOutcome<R>) => {

@@ -1,3 +1,4 @@
+import type { JsonValue, Listed } from '../api';
 import { recordKeys } from './recordKeys';
 import {
   MAX_MESSAGE_LENGTH,
@@ -24,6 +25,10 @@ describe('valueText', () => {
     [-0, '0'],
     [null, ''],
     [undefined, ''],
+    [true, 'true'],
+    [false, 'false'],
+    [{ toString: 'x' }, ''],
+    [['a', 1], ''],
   ])('shows %j as %j', (value, text) => {
     expect(valueText(value)).toBe(text);
   });
@@ -68,13 +73,24 @@ describe('rejectionMessage, the one rule of both forms', () => {
 });
 
 describe('recordKeys', () => {
+  type Entry = { id?: JsonValue };
+  const idOf = (entry: Entry) => entry.id;
+
   it('keys records by id as text, unique when ids repeat, mix kinds or are missing', () => {
-    const ids = [1, '1', null, undefined, 'a', 'a', '#2'];
-    const keys = recordKeys(ids, (id) => id);
+    const ids = [1, '1', null, undefined, 'a', 'a', '#2', true, { toString: 'x' }, [1]];
+    const entries: Entry[] = ids.map((id) => (id === undefined ? {} : { id }));
+    const keys = recordKeys(entries, idOf);
     expect(new Set(keys).size).toBe(ids.length);
     expect(keys.slice(0, 1)).toEqual(['1']);
     expect(keys[4]).toBe('a');
+    expect(keys[7]).toBe('true');
     // Same list, same keys: a redraw keeps every card in place.
-    expect(recordKeys(ids, (id) => id)).toEqual(keys);
+    expect(recordKeys(entries, idOf)).toEqual(keys);
+  });
+
+  it('keys elements that are no records by their place, unique beside the records', () => {
+    const elements: Listed<Entry>[] = [null, 3, 'x', true, [{ id: 1 }], { id: '#0' }, { id: 1 }];
+    const keys = recordKeys(elements, idOf);
+    expect(keys).toEqual(['#0', '#1', '#2', '#3', '#4', '#0#5', '1']);
   });
 });

@@ -1,4 +1,4 @@
-import type { Scalar } from '../api';
+import type { JsonValue } from '../api';
 
 /**
  * The longest server text that the app draws, in UTF-16 code units: far more than any caption,
@@ -22,13 +22,14 @@ export function shownText(text: string, max = MAX_SHOWN_LENGTH): string {
 
 /**
  * A server value as the cards show it: a text unchanged (only cut when longer than
- * `MAX_SHOWN_LENGTH`), a number in plain decimal form (never "1e+21"), and nothing for an absent
- * or null value.
+ * `MAX_SHOWN_LENGTH`), a number in plain decimal form (never "1e+21"), true and false as the
+ * words, and nothing for an absent or null value or for one with no text form (an object, a list).
  */
-export function valueText(value: Scalar | boolean | undefined): string {
-  if (value === undefined || value === null) return '';
+export function valueText(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return shownText(value);
   if (typeof value === 'number') return plainDecimal(value);
-  return shownText(String(value));
+  if (typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /**
@@ -41,6 +42,11 @@ export function rejectionMessage(message: unknown): string | undefined {
   if (typeof message === 'number') return plainDecimal(message);
   if (typeof message === 'boolean') return String(message);
   return undefined;
+}
+
+/** Whether a value has a text form at all: a text, a number, true or false. */
+export function hasText(value: JsonValue | undefined): boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 }
 
 /** 1e21 → "1000000000000000000000", 1e-7 → "0.0000001"; other numbers as JavaScript writes them. */

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { RECORD, SLIDES, hostParent, listOf, openDashboard, settle } from '../jest/dashboard';
+import { answerWith } from '../jest/fakeApi';
 import { expectRoute, fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 
 // The timer's tests live beside this file: a fake clock here would outlast its own tests.
@@ -105,6 +106,30 @@ describe('announcements', () => {
     const captions = screen.getAllByText(/^[A-E]$/).map((t) => t.props.children);
     expect(captions).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing for an element that is no record, keeping its page; records of any members draw', async () => {
+    const elements: unknown[] = [
+      null,
+      { id: 1, text: 'A' },
+      3,
+      'x',
+      true,
+      [{ id: 2, text: 'in a list' }],
+      { id: 1, text: 'B', image: 'http://127.0.0.1:8787/ads/1.png' },
+      { id: { toString: 'x' }, text: { caption: 'C' }, image: ['http://127.0.0.1:8787/ads/2.png'] },
+    ];
+    // Judged by the real client: the list reaches the dashboard as it came.
+    answerWith('getAds', JSON.stringify(elements));
+    await openDashboard();
+    expect(screen.getByTestId('ad-band')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('ad-slide-empty')).toHaveLength(5);
+    expect(screen.queryByText('in a list')).toBeNull();
+    expect(screen.getAllByText(/^[A-C]$/).map((t) => t.props.children)).toEqual(['A', 'B']);
+    const pictures = screen.getAllByTestId('ad-slide-image');
+    expect(pictures.map((p) => p.props.source)).toEqual([
+      { uri: 'http://127.0.0.1:8787/ads/1.png' },
+    ]);
   });
 
   it('draws at most the first 2,000 characters of a caption of megabytes', async () => {

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { AdSlide } from '../api';
+import type { AdSlide, Listed } from '../api';
 import { error, log } from '../lib/debugLog';
 import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
@@ -38,7 +38,7 @@ const STATUS_BAR_COLOR = '#3F53B8';
 
 type State = {
   name: string;
-  slides: readonly AdSlide[];
+  slides: readonly Listed<AdSlide>[];
   currentMessageIndex: number;
 };
 

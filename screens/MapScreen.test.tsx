@@ -7,6 +7,7 @@ import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { deferred, openDashboard, settle, listOf } from '../jest/dashboard';
 import { cameraMoves, pinShows } from '../jest/fakeStationMap';
+import { answerWith } from '../jest/fakeApi';
 import { fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import type { PermissionOutcome, PositionOutcome } from '../platform/location';
 import type { MapPin } from '../platform/mapTypes';
@@ -139,6 +140,71 @@ describe('loading the points', () => {
     expect(screen.getByTestId('station-map')).toBeOnTheScreen();
     expect(pins()).toEqual([]);
     expect(cameraMoves).not.toHaveBeenCalled();
+  });
+
+  // These answers go through the real client: the list reaches the map as it came.
+  const answer = (...elements: unknown[]) =>
+    answerWith('getStationPoints', JSON.stringify(elements));
+
+  it.each<[string, unknown, string]>([
+    ['null', null, 'null'],
+    ['a number', 5, 'a number'],
+    ['a text', '32.58,0.35', 'a text'],
+    ['true', true, 'true'],
+    ['a list', [32.58, 0.35], 'a list'],
+  ])(
+    'an element that is %s fails the conversion: "Fetch failed", no pins',
+    async (_, element, kind) => {
+      answer(RECORDS[0]!, element);
+      await openMap();
+      expect(alerts.mock.calls).toEqual([
+        ['Fetch failed', `Point 2 of 2 is not a record: it is ${kind}`, undefined],
+      ]);
+      expect(screen.getByTestId('station-map')).toBeOnTheScreen();
+      expect(pins()).toEqual([]);
+      expect(cameraMoves).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, StationPoint]>([
+    ['true, the word "true"', { id: 7, Latitude: true, Longitude: 0.3 }],
+    ['false, the word "false"', { id: 7, Latitude: 32.5, Longitude: false }],
+    ['an object', { id: 7, Latitude: { value: 32.5 }, Longitude: 0.3 }],
+    ['a list', { id: 7, Latitude: 32.5, Longitude: [0.3] }],
+  ])('drops a point whose coordinate is %s: no number', async (_, odd) => {
+    answer(odd, RECORDS[0]!);
+    await openMap();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(pins().map((pin) => pin.key)).toEqual(['1']);
+  });
+
+  it('draws a point whose other members are of the wrong kinds, its callout showing them as it can', async () => {
+    const odd: StationPoint = {
+      id: { toString: 'x' },
+      type: ['station'],
+      StationName: true,
+      Latitude: 32.5,
+      Longitude: 0.3,
+      DPC: { name: 'x' },
+      CID: false,
+      Response: [999],
+    };
+    answer(odd);
+    await openMap();
+    expect(pins()).toEqual([{ key: '#0', latitude: 0.3, longitude: 32.5, color: '#757575' }]);
+    expect(rows('#0')).toEqual([
+      'true',
+      'Contact',
+      '',
+      'CID',
+      'false',
+      'Counter',
+      '',
+      'Traffic',
+      '',
+    ]);
+    await userEvent.setup().press(screen.getByTestId('callout-#0'));
+    expect(alerts.mock.calls).toEqual([['Invalid phone number', undefined, undefined]]);
   });
 });
 
@@ -305,8 +371,13 @@ describe('calling the counter', () => {
   ])(
     'refuses the counter number %j with "Invalid phone number" and opens nothing',
     async (Response) => {
-      const point: StationPoint = { id: 9, StationName: 'X', Latitude: 32.5, Longitude: 0.3 };
-      if (Response !== undefined) point.Response = Response;
+      const point: StationPoint = {
+        id: 9,
+        StationName: 'X',
+        Latitude: 32.5,
+        Longitude: 0.3,
+        ...(Response === undefined ? {} : { Response }),
+      };
       fakeApi.getStationPoints.mockResolvedValue(pointsOf([point]));
       await pressCallout('9');
       expect(alerts.mock.calls).toEqual([['Invalid phone number', undefined, undefined]]);

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { describeError } from '../api';
 import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_COLOR } from '../theme/themes';
@@ -83,14 +82,12 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
           showAlert('Fetch failed', outcome.error);
           return;
         }
-        let converted: MapPoint[];
-        try {
-          converted = toMapPoints(outcome.records);
-        } catch (reason) {
-          showAlert('Fetch failed', describeError(reason));
+        const converted = toMapPoints(outcome.records);
+        if (converted.kind === 'failed') {
+          showAlert('Fetch failed', converted.error);
           return;
         }
-        setState((s) => ({ ...s, points: converted }));
+        setState((s) => ({ ...s, points: converted.points }));
       },
       (isBusy) => setState((s) => (s.isLoading === isBusy ? s : { ...s, isLoading: isBusy })),
     );

@@ -64,6 +64,10 @@ it.each([
   ['null', { full_name: null, status: null, date: null, details: null, date_found: null }],
   ['empty', { full_name: '', status: '', date: '', details: '', date_found: '' }],
   ['0', { full_name: 0, status: 0, date: 0, details: 0, date_found: 0 }],
+  [
+    'objects and lists',
+    { full_name: { toString: 'x' }, status: ['x'], date: {}, details: [], date_found: { d: 1 } },
+  ],
 ])('shows the fallbacks for values that are %s', async (_, values) => {
   const shown = await openPerson({ person_id: 1, ...values });
   expect(shown.card).toEqual(['N/A', 'Status: Unknown', 'Date Found: Not specified']);

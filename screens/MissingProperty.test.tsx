@@ -133,6 +133,8 @@ it.each([
   ['null', Object.fromEntries(Object.keys(PHONE).map((k) => [k, null]))],
   ['empty', Object.fromEntries(Object.keys(PHONE).map((k) => [k, '']))],
   ['0', Object.fromEntries(Object.keys(PHONE).map((k) => [k, 0]))],
+  ['objects', Object.fromEntries(Object.keys(PHONE).map((k) => [k, { toString: k }]))],
+  ['lists', Object.fromEntries(Object.keys(PHONE).map((k) => [k, [k]]))],
 ])('shows the fallbacks for values that are %s', async (_, values) => {
   const shown = await openItem({ ...values, property_id: 1 });
   expect(shown.card).toEqual(cardLines(FALLBACKS));

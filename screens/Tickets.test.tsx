@@ -15,6 +15,7 @@ import {
   searchFor,
   textsOf,
 } from '../jest/lookups';
+import { answerWith } from '../jest/fakeApi';
 import { fakeApi, spyOnAlerts } from '../jest/renderApp';
 
 // Every card draws through CardShell: counting its draws counts the cards'.
@@ -240,5 +241,59 @@ describe('the ticket card', () => {
     await act(async () => again.resolve(ticketsOf(...copies)));
     expect(drawsOf('card')).toBe(drawsBefore + 1);
     expect(textsOf(cards()[1]!)[10]).toBe('5');
+  });
+});
+
+describe('elements of every JSON kind, as the list came', () => {
+  // The server's answer goes through the real client: the list reaches the screen as it came.
+  const answer = (...elements: unknown[]) => answerWith('getTickets', JSON.stringify(elements));
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'UAX 123B'],
+    ['true', true],
+    ['a list', [TICKET]],
+  ])('a list holding only %s draws no card and is no empty list', async (_, element) => {
+    answer(element);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText(NONE)).toBeNull();
+    expect(screen.queryByText(BEFORE)).toBeNull();
+    expect(busy()).toBeNull();
+  });
+
+  it('draws a record whose members are of the wrong kinds: words for truth values, nothing for the rest', async () => {
+    answer({
+      id: { toString: 'x' },
+      driverName: ['Moses'],
+      carRegNo: true,
+      Offence: { text: 'Speeding' },
+      ticketno: false,
+      Amount: null,
+    });
+    await searchFor('UAX 123B', PLACEHOLDER);
+    expect(textsOf(cards()[0]!)).toEqual([
+      '',
+      'true',
+      '',
+      'Ticket No',
+      'false',
+      'Location',
+      '',
+      'Issued On',
+      '',
+      'Amount',
+      '',
+      'PRN',
+      '',
+    ]);
+  });
+
+  it('draws one card per record among elements of every kind, in order, repeated ids kept', async () => {
+    const second = { ...TICKET, ticketno: 'B' };
+    answer(null, TICKET, 3, 'x', true, [TICKET], second, { id: [501], ticketno: 'C' });
+    await searchFor('UAX 123B', PLACEHOLDER);
+    expect(cards().map((card) => textsOf(card)[4])).toEqual(['EXP-2024-004512', 'B', 'C']);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { TicketRecord, TicketsOutcome } from '../api';
+import { isRecord, type Listed, type TicketRecord, type TicketsOutcome } from '../api';
 import { useApiClient } from '../lib/apiClientContext';
 import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
@@ -15,13 +15,15 @@ import Item from './Tickets/Item';
 const MIN_LENGTH = 6;
 
 type State = {
-  DATA: readonly TicketRecord[];
+  DATA: readonly Listed<TicketRecord>[];
   /** The latest search ended with a list (perhaps empty). */
   reqComplete: boolean;
 };
 
 const ticketId = (ticket: TicketRecord) => ticket.id;
-const renderTicket = (ticket: TicketRecord) => <Item data={ticket} />;
+// An element that is no record draws no card, and the list is not empty for it.
+const renderTicket = (element: Listed<TicketRecord>) =>
+  isRecord(element) ? <Item data={element} /> : null;
 
 export default function Tickets(_props: ScreenProps<'Tickets'>) {
   const api = useApiClient();

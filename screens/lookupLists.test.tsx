@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import type { Failed, RecordList } from '../api';
+import type { Failed, JsonValue, RecordList } from '../api';
 import * as debugLog from '../lib/debugLog';
 import type { RouteName } from '../app/routes';
 import { providerTheme } from '../theme/themes';
@@ -17,6 +17,7 @@ import {
   settle,
   textsOf,
 } from '../jest/lookups';
+import { answerWith } from '../jest/fakeApi';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
 
 // Every card draws through CardShell: counting its draws counts the cards'.
@@ -28,7 +29,7 @@ jest.mock('../components/CardShell', () => {
   return { __esModule: true, default: withDrawCount(actual.default, 'card') };
 });
 
-type Entry = Record<string, string | number | null>;
+type Entry = Record<string, JsonValue>;
 type Outcome = RecordList<Entry> | { kind: 'noData' | 'noMarkers'; body: unknown } | Failed;
 type Operation = 'searchPersons' | 'searchProperty' | 'searchStations';
 
@@ -37,10 +38,12 @@ type Screen = {
   tile: string;
   route: RouteName;
   operation: Operation;
+  /** The member of the answer that holds the list. */
+  listMember: 'data' | 'markers';
   placeholder: string;
   card: string;
   list: string;
-  entry: (id: number | string | null, title: string) => Entry;
+  entry: (id: JsonValue, title: JsonValue) => Entry;
   none: Outcome;
   /** What an answer without a list leaves: the old cards, or none. */
   isKeptWithoutList: boolean;
@@ -49,6 +52,10 @@ type Screen = {
   /** The warning for an answer without a list, and the log call of a failure. */
   noneWarning: string | undefined;
   failureLog: 'error' | 'log';
+  /** The warning of a card handed an element that is no record. */
+  noRecordWarning: string | undefined;
+  /** The title of a card whose title member has no text form. */
+  noTitle: string;
 };
 
 const SCREENS: Screen[] = [
@@ -57,6 +64,7 @@ const SCREENS: Screen[] = [
     tile: 'MISSING PERSONS',
     route: 'MissingPerson',
     operation: 'searchPersons',
+    listMember: 'data',
     placeholder: 'Search by name',
     card: 'person-card',
     list: 'persons-list',
@@ -67,12 +75,15 @@ const SCREENS: Screen[] = [
     busyColour: providerTheme.colors.error,
     noneWarning: 'No data received from API',
     failureLog: 'error',
+    noRecordWarning: 'ItemPerson: No data provided',
+    noTitle: 'N/A',
   },
   {
     title: 'lost and found',
     tile: 'LOST AND FOUND',
     route: 'MissingProperty',
     operation: 'searchProperty',
+    listMember: 'data',
     placeholder: 'Search property',
     card: 'property-card',
     list: 'property-list',
@@ -83,12 +94,15 @@ const SCREENS: Screen[] = [
     busyColour: providerTheme.colors.primary,
     noneWarning: undefined,
     failureLog: 'log',
+    noRecordWarning: 'ItemProperty: No data provided',
+    noTitle: 'Unknown Type',
   },
   {
     title: 'station search',
     tile: 'SEARCH STATION',
     route: 'SearchStation',
     operation: 'searchStations',
+    listMember: 'markers',
     placeholder: 'Search Station',
     card: 'station-card',
     list: 'stations-list',
@@ -99,6 +113,8 @@ const SCREENS: Screen[] = [
     busyColour: providerTheme.colors.error,
     noneWarning: 'No markers received from API',
     failureLog: 'error',
+    noRecordWarning: undefined,
+    noTitle: '',
   },
 ];
 
@@ -120,6 +136,12 @@ const busy = (s: Screen) => screen.queryByTestId(`${s.list}-busy`);
 const entries = (s: Screen, ...names: string[]) => names.map((name, i) => s.entry(i + 1, name));
 const labelled = (spy: jest.SpyInstance, label: string) =>
   spy.mock.calls.filter(([first]) => first === label);
+
+/** Opens the screen with the server's answer holding `elements`, judged by the real client. */
+async function openWithList(s: Screen, elements: readonly unknown[]) {
+  answerWith(s.operation, JSON.stringify({ [s.listMember]: elements }));
+  await openFromTile(s.tile, s.route);
+}
 
 /** Opens the screen with its first answer given. */
 async function open(s: Screen, first: Outcome) {
@@ -280,6 +302,53 @@ describe.each(SCREENS)('$title', (s) => {
     ];
     await open(s, list(records));
     expect(titles(s)).toEqual(['one', 'one as text', 'null', 'absent', 'like a fallback']);
+  });
+
+  describe('elements of every JSON kind, as the list came', () => {
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['a number', 7],
+      ['a text', 'Grace'],
+      ['true', true],
+      ['a list', [{ full_name: 'Grace' }]],
+    ])('a list holding only %s draws no card and is no empty list', async (_, element) => {
+      await openWithList(s, [element]);
+      expect(titles(s)).toEqual([]);
+      if (s.emptyText !== undefined) expect(screen.queryByText(s.emptyText)).toBeNull();
+      if (s.noRecordWarning === undefined) {
+        expect(logs.warn).not.toHaveBeenCalled();
+      } else {
+        // The card's warning, a line of one text, each time it is drawn.
+        const warned = labelled(logs.warn, s.noRecordWarning);
+        expect(warned.length).toBeGreaterThan(0);
+        expect(warned).toEqual(warned.map(() => [s.noRecordWarning]));
+      }
+      expect(labelled(logs.log, 'Rendering station item:')).toEqual([]);
+    });
+
+    it('draws a card for each record among elements of every kind, in order', async () => {
+      const elements: unknown[] = [
+        null,
+        s.entry(1, 'A'),
+        3,
+        'x',
+        true,
+        [s.entry(2, 'in a list')],
+        s.entry(1, 'B'),
+        s.entry({ toString: 'x' }, 'C'),
+      ];
+      await openWithList(s, elements);
+      expect(titles(s)).toEqual(['A', 'B', 'C']);
+    });
+
+    it.each<[string, JsonValue, string]>([
+      ['an object', { toString: 'x' }, s.noTitle],
+      ['a list', ['Grace'], s.noTitle],
+      ['true', true, 'true'],
+    ])('shows a title member that is %s as %j', async (_, title, shown) => {
+      await openWithList(s, [s.entry(1, title)]);
+      expect(titles(s)).toEqual([shown]);
+    });
   });
 
   it('changes nothing when the answer arrives after the screen has left', async () => {

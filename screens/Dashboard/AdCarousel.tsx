@@ -1,19 +1,22 @@
 import { memo, useCallback, useMemo } from 'react';
 
-import type { AdSlide } from '../../api';
+import type { AdSlide, Listed } from '../../api';
 import Pager from '../../components/Pager';
 import type { PageSize } from '../../components/Pager';
 import { recordKeys } from '../../lib/recordKeys';
 import AdSlideCard from './AdSlideCard';
 
-type Props = { slides: readonly AdSlide[] };
+type Props = { slides: readonly Listed<AdSlide>[] };
 
 /** Paged by the user alone: one slide per page, no buttons, no movement of its own. */
 function AdCarousel({ slides }: Props) {
   const keys = useMemo(() => recordKeys(slides, (slide) => slide.id), [slides]);
-  const keyOf = useCallback((_: AdSlide, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const keyOf = useCallback(
+    (_: Listed<AdSlide>, index: number) => keys[index] ?? `#${index}`,
+    [keys],
+  );
   const renderPage = useCallback(
-    (slide: AdSlide, { width, height }: PageSize) => (
+    (slide: Listed<AdSlide>, { width, height }: PageSize) => (
       <AdSlideCard slide={slide} width={width} height={height} />
     ),
     [],

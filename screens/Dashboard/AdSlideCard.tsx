@@ -1,21 +1,19 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AdSlide, Scalar } from '../../api';
+import { isRecord, type AdSlide, type Listed } from '../../api';
 import { pictureAddress } from '../../lib/recordValues';
-import { shownText } from '../../lib/valueText';
+import { valueText } from '../../lib/valueText';
 
-type Props = { slide: AdSlide; width: number; height: number | undefined };
+type Props = { slide: Listed<AdSlide>; width: number; height: number | undefined };
 
 /**
  * Slides show what the server sent: a number as its decimal text, nothing for a missing value, a
- * text of extreme length cut (the caption shows one line anyway).
+ * text of extreme length cut (the caption shows one line anyway). An element that is no record
+ * draws nothing: an empty page keeps its place in the band.
  */
-function captionOf(text: Scalar | undefined): string {
-  return text === null || text === undefined ? '' : shownText(String(text));
-}
-
 function AdSlideCard({ slide, width, height }: Props) {
+  if (!isRecord(slide)) return <View testID="ad-slide-empty" style={{ width, height }} />;
   const uri = pictureAddress(slide.image);
   return (
     <View style={[styles.page, { width, height }]}>
@@ -33,7 +31,7 @@ function AdSlideCard({ slide, width, height }: Props) {
           )}
           <View style={styles.captionBox}>
             <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
-              {captionOf(slide.text)}
+              {valueText(slide.text)}
             </Text>
           </View>
         </View>

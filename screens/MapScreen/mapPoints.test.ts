@@ -51,17 +51,54 @@ describe('converting records into map points', () => {
       { id: 6, Latitude: '1e400', Longitude: 0 },
       { id: 7 },
     ];
-    expect(toMapPoints(records)).toEqual([
-      { ...records[0], lat: 0.35, lng: 32.58 },
-      { ...records[2], lat: 0.31, lng: 32.6 },
-      { ...records[4], lat: 0, lng: 0 },
-      { ...records[6], lat: 0, lng: 0 },
-    ]);
+    expect(toMapPoints(records)).toEqual({
+      kind: 'points',
+      points: [
+        { ...records[0], lat: 0.35, lng: 32.58 },
+        { ...records[2], lat: 0.31, lng: 32.6 },
+        { ...records[4], lat: 0, lng: 0 },
+        { ...records[6], lat: 0, lng: 0 },
+      ],
+    });
   });
 
   it('gives no points for an empty list or one where every record is dropped', () => {
-    expect(toMapPoints([])).toEqual([]);
-    expect(toMapPoints([{ Latitude: 'x' }, { Longitude: '1-2' }])).toEqual([]);
+    expect(toMapPoints([])).toEqual({ kind: 'points', points: [] });
+    expect(toMapPoints([{ Latitude: 'x' }, { Longitude: '1-2' }])).toEqual({
+      kind: 'points',
+      points: [],
+    });
+  });
+
+  it.each<[string, StationPoint, boolean]>([
+    ['a true coordinate, the word "true"', { Latitude: true, Longitude: 0.3 }, false],
+    ['a false coordinate, the word "false"', { Latitude: 32.5, Longitude: false }, false],
+    ['an object coordinate', { Latitude: { value: 32.5 }, Longitude: 0.3 }, false],
+    ['a list coordinate', { Latitude: 32.5, Longitude: [0.3] }, false],
+    [
+      'members of other kinds beside good coordinates',
+      { id: [1], type: {}, Latitude: 32.5, Longitude: 0.3 },
+      true,
+    ],
+  ])('a record with %s: kept is %s', (_, record, isKept) => {
+    expect(toMapPoints([record])).toEqual({
+      kind: 'points',
+      points: isKept ? [{ ...record, lat: 0.3, lng: 32.5 }] : [],
+    });
+  });
+
+  it.each<[unknown, string]>([
+    [null, 'null'],
+    [7, 'a number'],
+    ['32.5,0.3', 'a text'],
+    [true, 'true'],
+    [[32.5, 0.3], 'a list'],
+  ])('an element %j fails the whole conversion', (element, kind) => {
+    const good: StationPoint = { id: 1, Latitude: 32.5, Longitude: 0.3 };
+    expect(toMapPoints([good, element as StationPoint])).toEqual({
+      kind: 'failed',
+      error: `Point 2 of 2 is not a record: it is ${kind}`,
+    });
   });
 });
 

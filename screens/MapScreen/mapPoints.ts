@@ -1,4 +1,4 @@
-import type { Scalar, StationPoint } from '../../api';
+import { isRecord, type JsonValue, type Listed, type StationPoint } from '../../api';
 
 /** A station as the map draws it: the record whole, with the marker's place in degrees. */
 export type MapPoint = StationPoint & { lat: number; lng: number };
@@ -23,19 +23,36 @@ export function readCoordinate(value: unknown): number {
   return DECIMAL.test(text) ? Number(text) : NaN;
 }
 
+export type Conversion = { kind: 'points'; points: MapPoint[] } | { kind: 'failed'; error: string };
+
+function kindOf(element: Listed<StationPoint>): string {
+  if (element === null) return 'null';
+  if (Array.isArray(element)) return 'a list';
+  if (typeof element === 'string') return 'a text';
+  if (typeof element === 'number') return 'a number';
+  return String(element);
+}
+
 /**
  * The points to draw, in the server's order. The server keeps its coordinates crossed over: the
  * marker's latitude is in `Longitude` and its longitude in `Latitude`. Points without a finite
- * pair are left out.
+ * pair are left out. An element that is no record (null, or any other kind but an object) has no
+ * fields to read, and the whole conversion fails.
  */
-export function toMapPoints(records: readonly StationPoint[]): MapPoint[] {
+export function toMapPoints(elements: readonly Listed<StationPoint>[]): Conversion {
   const points: MapPoint[] = [];
-  for (const record of records) {
-    const lat = readCoordinate(record.Longitude);
-    const lng = readCoordinate(record.Latitude);
-    if (Number.isFinite(lat) && Number.isFinite(lng)) points.push({ ...record, lat, lng });
+  for (const [index, element] of elements.entries()) {
+    if (!isRecord(element)) {
+      return {
+        kind: 'failed',
+        error: `Point ${index + 1} of ${elements.length} is not a record: it is ${kindOf(element)}`,
+      };
+    }
+    const lat = readCoordinate(element.Longitude);
+    const lng = readCoordinate(element.Latitude);
+    if (Number.isFinite(lat) && Number.isFinite(lng)) points.push({ ...element, lat, lng });
   }
-  return points;
+  return { kind: 'points', points };
 }
 
 export type PinMeta = { label: string; color: string };
@@ -48,13 +65,13 @@ const PIN_META: Readonly<Record<string, PinMeta>> = {
 };
 
 /** The pin of a known `type`; none for any other value. */
-export function pinMeta(type: Scalar | undefined): PinMeta | undefined {
+export function pinMeta(type: JsonValue | undefined): PinMeta | undefined {
   return typeof type === 'string' && Object.hasOwn(PIN_META, type) ? PIN_META[type] : undefined;
 }
 
 /** A kind the table does not know still needs a pin and a first row: a neutral grey one. */
 export const UNKNOWN_PIN: PinMeta = { label: 'Contact', color: '#757575' };
 
-export function pinOf(type: Scalar | undefined): PinMeta {
+export function pinOf(type: JsonValue | undefined): PinMeta {
   return pinMeta(type) ?? UNKNOWN_PIN;
 }

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 
-import type { PersonRecord } from '../../api';
+import { isRecord, type Listed, type PersonRecord } from '../../api';
 import { log, warn } from '../../lib/debugLog';
 import type { ScreenProps } from '../../app/routes';
 import PhotoCard from '../../components/PhotoCard';
@@ -8,17 +8,18 @@ import { photoAddress, textOr } from '../../lib/recordValues';
 import { sameRecord } from '../../lib/sameRecord';
 
 type Props = {
-  data: PersonRecord | undefined;
+  /** The list's element: a record, or anything else a list may hold. */
+  data: Listed<PersonRecord> | undefined;
   navigation: ScreenProps<'MissingPerson'>['navigation'];
 };
 
 /** One person of the list; tapping it opens the person's details. */
 function ItemPerson({ data, navigation }: Props) {
   const onPress = useCallback(() => {
-    if (data !== undefined) navigation.navigate('ItemDetail', { data });
+    if (isRecord(data)) navigation.navigate('ItemDetail', { data });
   }, [data, navigation]);
 
-  if (data === undefined) {
+  if (!isRecord(data)) {
     warn('ItemPerson: No data provided');
     return null;
   }

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 
-import type { PropertyRecord } from '../../api';
+import { isRecord, type Listed, type PropertyRecord } from '../../api';
 import { error, log, warn } from '../../lib/debugLog';
 import type { ScreenProps } from '../../app/routes';
 import PhotoCard from '../../components/PhotoCard';
@@ -8,7 +8,8 @@ import { photoAddress, textOr } from '../../lib/recordValues';
 import { sameRecord } from '../../lib/sameRecord';
 
 type Props = {
-  data: PropertyRecord | undefined;
+  /** The list's element: a record, or anything else a list may hold. */
+  data: Listed<PropertyRecord> | undefined;
   navigation: ScreenProps<'MissingProperty'>['navigation'] | undefined;
 };
 
@@ -17,7 +18,7 @@ const logLoadError = (text: string) => log('Image loading error:', text);
 /** One found item of the list; tapping it opens the item's details. */
 function ItemProperty({ data, navigation }: Props) {
   const onPress = useCallback(() => {
-    if (data === undefined || navigation === undefined) return;
+    if (!isRecord(data) || navigation === undefined) return;
     try {
       navigation.navigate('ItemDetailProperty', { data });
     } catch (failure) {
@@ -26,7 +27,7 @@ function ItemProperty({ data, navigation }: Props) {
   }, [data, navigation]);
 
   // The record is looked at first.
-  if (data === undefined) {
+  if (!isRecord(data)) {
     warn('ItemProperty: No data provided');
     return null;
   }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import type { StationEntry } from '../../api';
+import { isRecord, type Listed, type StationEntry } from '../../api';
 import { log } from '../../lib/debugLog';
 import type { ScreenProps } from '../../app/routes';
 import CardShell from '../../components/CardShell';
@@ -10,13 +10,14 @@ import { sameRecord } from '../../lib/sameRecord';
 import { valueText } from '../../lib/valueText';
 
 type Props = {
-  data: StationEntry;
+  data: Listed<StationEntry>;
   /** Handed over by the screen; a station card has no action. */
   navigation: ScreenProps<'SearchStation'>['navigation'];
 };
 
-/** One station, as the server sent it. */
+/** One station, as the server sent it; an element that is no record draws no card. */
 function ItemStation({ data }: Props) {
+  if (!isRecord(data)) return null;
   log('Rendering station item:', data);
   return (
     <CardShell testID="station-card">
