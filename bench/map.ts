@@ -1,7 +1,7 @@
 // `npm run bench:map`: how much longer the web map takes to draw 5,000 pins than 50, measured side
 // by side in one run on the production web export in Chromium, both sizes in each round. The time
 // runs from the end of the points' answer (the browser's own timing of that request) to the frame
-// in which the map has drawn every pin (a mark the map sets in the page's timeline). Target: at
+// in which the map has drawn every pin (a mark that this benchmark sets, below). Target: at
 // most 1.5 times, the ratio taken within each round.
 // Beside it, with 5,000 points on the map: the time from the press of "Nearest stations" to the
 // frame after the list's first row appears. Target: under 100 ms.
@@ -19,26 +19,59 @@ const LIST_POINTS = 5000;
 const LIST_TARGET_MS = 100;
 const RECORD =
   '{"phone":"0772 123456","first_name":"Bench","last_name":"Mark","email":"","signature":""}';
+const PINS_DRAWN = 'station-pins-drawn';
+
+/**
+ * Marks PINS_DRAWN in the page's timeline in the frame that first draws a pin layer's canvas:
+ * Leaflet puts the canvas into the map's overlay pane when the layer is added and draws it in the
+ * next animation frame, so a frame asked for once the canvas is in the page runs right after that
+ * drawing (a canvas still blank then is looked at again in the next frames). The map's own code
+ * sets no mark. Runs in the page from its start; a string, as the benchmark's compiler would give
+ * named functions a helper the page lacks.
+ */
+const MARK_PINS_DRAWN = `
+  const markWhenDrawn = (canvas, framesLeft) =>
+    requestAnimationFrame(() => {
+      const startTime = performance.now();
+      const { width, height } = canvas;
+      const pixels = width && height ? canvas.getContext('2d').getImageData(0, 0, width, height).data : [];
+      if (pixels.some((value, index) => index % 4 === 3 && value !== 0)) {
+        performance.mark(${JSON.stringify(PINS_DRAWN)}, { startTime });
+      } else if (framesLeft > 0) {
+        markWhenDrawn(canvas, framesLeft - 1);
+      }
+    });
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node instanceof HTMLCanvasElement && node.closest('.leaflet-overlay-pane')) {
+          markWhenDrawn(node, 60);
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 /** Opens the map once and returns the milliseconds from the answer to all pins drawn. */
-async function measure(page: Page, count: number): Promise<number> {
+async function measure(page: Page): Promise<number> {
   await page.evaluate(() => {
     performance.clearMarks();
     performance.clearResourceTimings();
   });
   await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
   const handle = await page.waitForFunction(
-    (expected) => {
-      const mark = performance
-        .getEntriesByName('station-pins-drawn', 'mark')
-        .find((m) => (m as PerformanceMark).detail?.count === expected);
+    (name) => {
       const answer = performance
         .getEntriesByType('resource')
         .find((r) => r.name.endsWith('/quorviapi/user/getpoints')) as
         PerformanceResourceTiming | undefined;
+      // The map appears only once the points are in: the first layer drawn after them has them all.
+      const mark = performance
+        .getEntriesByName(name, 'mark')
+        .find((m) => answer !== undefined && m.startTime >= answer.responseEnd);
       return mark && answer ? mark.startTime - answer.responseEnd : null;
     },
-    count,
+    PINS_DRAWN,
     { timeout: 60_000 },
   );
   const elapsed = (await handle.jsonValue()) as number;
@@ -80,6 +113,7 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<F
   try {
     const page = await context.newPage();
     await page.addInitScript((text) => localStorage.setItem('data', text), RECORD);
+    await page.addInitScript(MARK_PINS_DRAWN);
     await page.goto(serverUrl);
     await page.getByText('Hello, Bench').waitFor();
     await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
@@ -100,7 +134,7 @@ export async function measureMap(browser: Browser, serverUrl: string): Promise<F
       const order = round % 2 ? [...SIZES].reverse() : SIZES;
       for (const count of order) {
         await setPoints(count);
-        const elapsed = await measure(page, count);
+        const elapsed = await measure(page);
         if (round > 0) times[count]!.push(elapsed);
       }
     }

@@ -33,9 +33,6 @@ const TILE_ATTRIBUTION = configuredTiles
 const ATTRIBUTION_PREFIX =
   '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>';
 
-/** Marked in the page's performance timeline once a set of pins has been drawn (benchmarks). */
-export const PINS_DRAWN_MARK = 'station-pins-drawn';
-
 // Leaflet's zoom levels are those of the Android map; the button brings the user at least this near.
 const MY_LOCATION_ZOOM = 13;
 
@@ -297,12 +294,7 @@ function PinLayer({
       if (key !== undefined) select(key);
     });
     layer.addTo(map);
-    // Leaflet draws the canvas in the next animation frame; this one runs right after it.
-    const frame = requestAnimationFrame(() =>
-      performance.mark(PINS_DRAWN_MARK, { detail: { count: pins.length } }),
-    );
     return () => {
-      cancelAnimationFrame(frame);
       layer.remove();
       renderer.remove();
     };
