@@ -146,25 +146,32 @@ describe('loading the points', () => {
   const answer = (...elements: unknown[]) =>
     answerWith('getStationPoints', JSON.stringify(elements));
 
-  it.each<[string, unknown, string]>([
-    ['null', null, 'null'],
-    ['a number', 5, 'a number'],
-    ['a text', '32.58,0.35', 'a text'],
-    ['true', true, 'true'],
-    ['a list', [32.58, 0.35], 'a list'],
-  ])(
-    'an element that is %s fails the conversion: "Fetch failed", no pins',
-    async (_, element, kind) => {
-      answer(RECORDS[0]!, element);
-      await openMap();
-      expect(alerts.mock.calls).toEqual([
-        ['Fetch failed', `Point 2 of 2 is not a record: it is ${kind}`, undefined],
-      ]);
-      expect(screen.getByTestId('station-map')).toBeOnTheScreen();
-      expect(pins()).toEqual([]);
-      expect(cameraMoves).not.toHaveBeenCalled();
-    },
-  );
+  it('fails the conversion on an element that is null: "Fetch failed", no pins', async () => {
+    answer(RECORDS[0]!, null);
+    await openMap();
+    expect(alerts.mock.calls).toEqual([
+      ['Fetch failed', 'Point 2 of 2 is not a record: it is null', undefined],
+    ]);
+    expect(screen.getByTestId('station-map')).toBeOnTheScreen();
+    expect(pins()).toEqual([]);
+    expect(cameraMoves).not.toHaveBeenCalled();
+  });
+
+  // Reading a field of any other element finds nothing, and absent coordinates read as 0.
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['a text', '32.58,0.35'],
+    ['true', true],
+    ['a list', [32.58, 0.35]],
+  ])('draws an element that is %s as a point without fields, at 0, 0', async (_, element) => {
+    answer(RECORDS[0]!, element);
+    await openMap();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(pins().map(({ key, latitude, longitude }) => [key, latitude, longitude])).toEqual([
+      ['1', 0.3476, 32.5825],
+      ['#1', 0, 0],
+    ]);
+  });
 
   it.each<[string, StationPoint]>([
     ['true, the word "true"', { id: 7, Latitude: true, Longitude: 0.3 }],

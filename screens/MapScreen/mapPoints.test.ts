@@ -87,17 +87,28 @@ describe('converting records into map points', () => {
     });
   });
 
-  it.each<[unknown, string]>([
-    [null, 'null'],
-    [7, 'a number'],
-    ['32.5,0.3', 'a text'],
-    [true, 'true'],
-    [[32.5, 0.3], 'a list'],
-  ])('an element %j fails the whole conversion', (element, kind) => {
+  it('fails the whole conversion on a null element', () => {
     const good: StationPoint = { id: 1, Latitude: 32.5, Longitude: 0.3 };
-    expect(toMapPoints([good, element as StationPoint])).toEqual({
+    expect(toMapPoints([good, null])).toEqual({
       kind: 'failed',
-      error: `Point 2 of 2 is not a record: it is ${kind}`,
+      error: 'Point 2 of 2 is not a record: it is null',
+    });
+  });
+
+  // Reading a field of a number, a text, true or a list finds nothing: absent coordinates read 0.
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['a text', '32.5,0.3'],
+    ['true', true],
+    ['a list', [32.5, 0.3]],
+  ])('reads %s as a record without fields, at 0, 0', (_, element) => {
+    const good: StationPoint = { id: 1, Latitude: 32.5, Longitude: 0.3 };
+    expect(toMapPoints([element as StationPoint, good])).toEqual({
+      kind: 'points',
+      points: [
+        { lat: 0, lng: 0 },
+        { ...good, lat: 0.3, lng: 32.5 },
+      ],
     });
   });
 });

@@ -25,32 +25,26 @@ export function readCoordinate(value: unknown): number {
 
 export type Conversion = { kind: 'points'; points: MapPoint[] } | { kind: 'failed'; error: string };
 
-function kindOf(element: Listed<StationPoint>): string {
-  if (element === null) return 'null';
-  if (Array.isArray(element)) return 'a list';
-  if (typeof element === 'string') return 'a text';
-  if (typeof element === 'number') return 'a number';
-  return String(element);
-}
-
 /**
  * The points to draw, in the server's order. The server keeps its coordinates crossed over: the
  * marker's latitude is in `Longitude` and its longitude in `Latitude`. Points without a finite
- * pair are left out. An element that is no record (null, or any other kind but an object) has no
- * fields to read, and the whole conversion fails.
+ * pair are left out. A null element has no fields to read, and the whole conversion fails; any
+ * other element that is no object (a number, a text, true, a list) reads as a record without
+ * fields, as reading a field of it does.
  */
 export function toMapPoints(elements: readonly Listed<StationPoint>[]): Conversion {
   const points: MapPoint[] = [];
   for (const [index, element] of elements.entries()) {
-    if (!isRecord(element)) {
+    if (element === null) {
       return {
         kind: 'failed',
-        error: `Point ${index + 1} of ${elements.length} is not a record: it is ${kindOf(element)}`,
+        error: `Point ${index + 1} of ${elements.length} is not a record: it is null`,
       };
     }
-    const lat = readCoordinate(element.Longitude);
-    const lng = readCoordinate(element.Latitude);
-    if (Number.isFinite(lat) && Number.isFinite(lng)) points.push({ ...element, lat, lng });
+    const record: StationPoint = isRecord(element) ? element : {};
+    const lat = readCoordinate(record.Longitude);
+    const lng = readCoordinate(record.Latitude);
+    if (Number.isFinite(lat) && Number.isFinite(lng)) points.push({ ...record, lat, lng });
   }
   return { kind: 'points', points };
 }
