@@ -1,26 +1,49 @@
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { createApiClient, type ApiClientType, type Settings } from '../api';
+import type { ApiClientType, SettingProblem } from '../api';
 import { ApiClientProvider } from '../lib/apiClientContext';
 import { AlertHost } from '../platform/alert';
 import { providerTheme } from '../theme/themes';
 import Navigation from './Navigation';
-import NotConfigured from './NotConfigured';
 import { paperSettings } from './paperSettings';
-import { SERVER_SETTINGS } from './serverSettings';
+import { loadConnection, serverClient } from './serverClient';
 
-let appClient: ApiClientType | undefined;
-function serverClient(settings: Readonly<Settings>): ApiClientType {
-  appClient ??= createApiClient(settings);
-  return appClient;
+type Refused = {
+  problems: readonly SettingProblem[];
+  Screen: typeof import('./NotConfigured').default;
+};
+
+/**
+ * The settings' check, once its code has come just after the first screen: refused settings then
+ * take the place of the screens. A release bundle's were already checked when it was built; a
+ * demo page's address is known only here.
+ */
+function useRefusedSettings(): Refused | undefined {
+  const [refused, setRefused] = useState<Refused>();
+  useEffect(() => {
+    let isMounted = true;
+    loadConnection().then(
+      ({ connection, NotConfigured }) => {
+        if (isMounted && connection.kind === 'refused')
+          setRefused({ problems: connection.problems, Screen: NotConfigured });
+      },
+      // The first call to the server fetches it again and reports a failure as its outcome.
+      () => {},
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  return refused;
 }
 
 /** The root component; `client` stands in for the server's client (tests hand in a fake). */
 export default function Main({ client }: { client?: ApiClientType }) {
-  if (SERVER_SETTINGS.kind === 'refused')
-    return <NotConfigured problems={SERVER_SETTINGS.problems} />;
+  const refused = useRefusedSettings();
+  if (refused !== undefined) return <refused.Screen problems={refused.problems} />;
   return (
-    <ApiClientProvider value={client ?? serverClient(SERVER_SETTINGS.settings)}>
+    <ApiClientProvider value={client ?? serverClient}>
       <PaperProvider theme={providerTheme} settings={paperSettings}>
         <AlertHost>
           <Navigation />

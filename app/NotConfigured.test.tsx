@@ -15,8 +15,10 @@ jest.mock('../api/buildEnv', () => ({
 }));
 
 describe('an app whose settings were refused', () => {
-  it('shows that it is not configured and which settings are wrong, never their values', () => {
+  it('shows that it is not configured and which settings are wrong, never their values', async () => {
     render(<Main />);
+    // The check comes with the server client's code, just after the first screen.
+    await screen.findByText('This app is not configured');
     expect(screen.getByRole('header')).toHaveTextContent('This app is not configured');
     expect(
       screen.getByText(
@@ -33,7 +35,7 @@ describe('an app whose settings were refused', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText(/SEARCH_SIGNATURE/)).toBeNull();
     expect(screen.queryByText(/secret-cookie-value|police\.example\.org/)).toBeNull();
-    // No screen is drawn, so nothing can reach the server (fakeApi fails the test on any call).
+    // No screen is left, and the client sends nothing with refused settings.
     expect(screen.queryByText('Welcome to ZDK Quorvi')).toBeNull();
   });
 
