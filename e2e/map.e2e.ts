@@ -88,6 +88,12 @@ async function openDashboard() {
   return scripts;
 }
 
+/** The media of each of the page's stylesheets, which only the map draws with. */
+const mapStyleMedia = (page: Page) =>
+  page.$$eval('link[rel="stylesheet"]', (links) =>
+    links.map((link) => (link as HTMLLinkElement).media),
+  );
+
 async function openMap() {
   await app.page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
   await app.page.getByRole('heading', { name: 'Station Maps' }).waitFor();
@@ -122,12 +128,19 @@ describe('station map in the browser', () => {
     const before = scripts.length;
     const texts = async (list: typeof scripts) => Promise.all(list.map((s) => s.text));
     expect((await texts(scripts)).some((text) => text.includes('leaflet-container'))).toBe(false);
+    // Nor do the map's stylesheets apply before it, so they held back no frame of the dashboard.
+    expect(await mapStyleMedia(page)).toEqual(['not all', 'not all']);
 
     await openMap();
     await waitForCamera();
     // The map's code came in a script of its own, fetched when the screen opened.
     const later = await texts(scripts.slice(before));
     expect(later.filter((text) => text.includes('leaflet-container'))).toHaveLength(1);
+    expect(await mapStyleMedia(page)).toEqual(['all', 'all']);
+    // Leaflet's stylesheet is in force: its panes stack above the map's ground.
+    expect(
+      await page.locator('.leaflet-map-pane').evaluate((pane) => getComputedStyle(pane).zIndex),
+    ).toBe('400');
 
     for (const station of IN_VIEW) {
       const point = await pagePoint(page, station, HERE, 13);

@@ -5,6 +5,14 @@ import type { StationMapComponent, StationMapProps } from './mapTypes';
 
 export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
 
+// The web export links the map's styles turned off (scripts/webExport.mjs), so that they hold
+// back no screen's first frame; they are turned on as the map's code is fetched.
+function turnOnMapStyles() {
+  document.querySelectorAll<HTMLLinkElement>('link[data-map-styles]').forEach((link) => {
+    link.media = 'all';
+  });
+}
+
 /**
  * The stations on a Leaflet map: canvas pins, the screen's callout in a popup, the user's dot.
  * Leaflet and its styles come in their own chunk, fetched when a map is first drawn: the other
@@ -12,7 +20,10 @@ export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
  * loaded): the map then says so in its place, and a press fetches it again.
  */
 export const StationMap: StationMapComponent = lazyComponent<StationMapProps>(
-  () => import('./leafletMap.web').then((module) => module.default),
+  () => {
+    turnOnMapStyles();
+    return import('./leafletMap.web').then((module) => module.default);
+  },
   {
     placeholder: () => (
       <View style={styles.centered}>

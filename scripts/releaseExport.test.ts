@@ -111,6 +111,10 @@ describe('a release web export', () => {
       `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" />`,
     );
     expect(page.indexOf(PAGE_POLICY)).toBeLessThan(page.indexOf('<script'));
+    // The map's stylesheets, the only ones, hold back no first frame: the map turns them on.
+    const sheets = page.match(/<link [^>]*(stylesheet|as="style")[^>]*>/g) ?? [];
+    expect(sheets).toHaveLength(2);
+    for (const sheet of sheets) expect(sheet).toMatch(/ media="not all" data-map-styles>$/);
     expect(readFileSync(join(dir, '_headers'), 'utf8')).toBe(headersFile());
     expect(headersFile()).toMatch(/Content-Security-Policy: .*frame-ancestors 'none'/);
   }, 240_000);

@@ -92,9 +92,29 @@ function isFresh(outputDir, stamp) {
   return built.sources === stamp.sources && built.settings === stamp.settings;
 }
 
+// Leaflet's stylesheet and the map's own, as Expo names them in the export.
+const MAP_STYLES = /^\/_expo\/static\/css\/(leaflet|leafletMap)-[0-9a-f]+\.css$/;
+
+/**
+ * Expo links every stylesheet in the page's head, where each holds back the first frame; only the
+ * map draws with these. They come without holding anything back (a media that matches no screen,
+ * no preload) and the map's code turns them on (platform/map.web.tsx).
+ */
+function withMapStylesOff(html) {
+  return html
+    .replace(/<link rel="preload" href="([^"]+)" as="style">\n?/g, (link, href) =>
+      MAP_STYLES.test(href) ? '' : link,
+    )
+    .replace(/<link rel="stylesheet" href="([^"]+)">/g, (link, href) =>
+      MAP_STYLES.test(href)
+        ? `<link rel="stylesheet" href="${href}" media="not all" data-map-styles>`
+        : link,
+    );
+}
+
 /**
  * Runs Expo's web export into `outputDir` with the environment `env`, then adds the page policy
- * and the headers file. `output` is where Expo's own output goes: 'pipe' keeps it for the error.
+ * and the headers file, and turns the map's stylesheets off. `output` is where Expo's own output goes: 'pipe' keeps it for the error.
  */
 function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = false } = {}) {
   const maps = sourceMaps ? ['--source-maps'] : [];
@@ -109,7 +129,7 @@ function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = fals
   }
   if (platform !== 'web') return;
   const page = join(outputDir, 'index.html');
-  writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8')));
+  writeFileSync(page, withMapStylesOff(withPagePolicy(readFileSync(page, 'utf8'))));
   writeFileSync(join(outputDir, '_headers'), headersFile());
 }
 
