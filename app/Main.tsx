@@ -1,3 +1,6 @@
+// First: it starts the fetch of a registered user's first screen.
+import './dashboardCode';
+
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 

@@ -40,9 +40,10 @@ export function preloadScreens(): Promise<unknown> {
   return Promise.all([...lazyScreens, Feather].map((code) => code.preload().catch(() => {})));
 }
 
-// The first screen of a registered user on the web is the dashboard: its code (and the icons it
-// draws) is fetched while the rest of the start runs, and the navigator waits for it, so that the
-// first frame drawn is the dashboard itself rather than an empty screen before it.
+// The first screen of a registered user on the web is the dashboard: its code is fetched while
+// the rest of the start runs (app/dashboardCode.ts), and the navigator waits for it, so that the
+// first frame drawn is the dashboard itself rather than an empty screen before it. Its icons come
+// after it: the greeting draws none.
 let isFirstScreenThere = !fetchesCodeLater || !startsRegistered();
 const firstScreenCode = isFirstScreenThere
   ? Promise.resolve()
@@ -52,7 +53,6 @@ const firstScreenCode = isFirstScreenThere
       .then(() => {
         isFirstScreenThere = true;
       });
-if (!isFirstScreenThere) Feather.preload().catch(() => {});
 // Android has all the code in its bundle: every screen is ready before it is first drawn.
 if (!fetchesCodeLater) preloadScreens();
 

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import type { PersonRecord, PropertyRecord } from '../api/records';
 import RegisterScreen from '../screens/RegisterScreen';
+import { loadDashboard } from './dashboardCode';
 import { notificationsHeaderOptions } from './notificationsHeader';
 
 // A route is added here and nowhere else: its name, parameters, address, header and how its
@@ -64,7 +65,7 @@ export const routes = {
   Dashboard: route()({
     path: 'dashboard',
     options: { headerShown: false, title: 'ZDK QUORVI' },
-    code: own(() => import('../screens/Dashboard')),
+    code: own(loadDashboard),
   }),
   MissingPerson: route()({
     path: 'missing-persons',
