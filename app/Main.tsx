@@ -1,7 +1,7 @@
 // First: it starts the fetch of a registered user's first screen.
 import './dashboardCode';
 
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ApiClientType, SettingProblem } from '../api';
@@ -18,38 +18,41 @@ type Refused = {
 };
 
 /**
- * The settings' check, once its code has come just after the first screen: refused settings then
- * take the place of the screens. A release bundle's were already checked when it was built; a
- * demo page's address is known only here.
+ * The settings' check, once the first screen stands (`check`) and its code has come: refused
+ * settings then take the place of the screens. A release bundle's were already checked when it
+ * was built; a demo page's address is known only here.
  */
-function useRefusedSettings(): Refused | undefined {
+function useSettingsCheck(): [Refused | undefined, () => void] {
   const [refused, setRefused] = useState<Refused>();
+  const isMounted = useRef(true);
   useEffect(() => {
-    let isMounted = true;
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  const check = useCallback(() => {
     loadConnection().then(
       ({ connection, NotConfigured }) => {
-        if (isMounted && connection.kind === 'refused')
+        if (isMounted.current && connection.kind === 'refused')
           setRefused({ problems: connection.problems, Screen: NotConfigured });
       },
       // The first call to the server fetches it again and reports a failure as its outcome.
       () => {},
     );
-    return () => {
-      isMounted = false;
-    };
   }, []);
-  return refused;
+  return [refused, check];
 }
 
 /** The root component; `client` stands in for the server's client (tests hand in a fake). */
 export default function Main({ client }: { client?: ApiClientType }) {
-  const refused = useRefusedSettings();
+  const [refused, checkSettings] = useSettingsCheck();
   if (refused !== undefined) return <refused.Screen problems={refused.problems} />;
   return (
     <ApiClientProvider value={client ?? serverClient}>
       <PaperProvider theme={providerTheme} settings={paperSettings}>
         <AlertHost>
-          <Navigation />
+          <Navigation onReady={checkSettings} />
         </AlertHost>
       </PaperProvider>
     </ApiClientProvider>

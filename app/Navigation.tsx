@@ -42,12 +42,18 @@ function ScreenLayout({ children, navigation }: LayoutProps) {
 
 const screenLayout = (props: LayoutProps) => <ScreenLayout {...props} />;
 
-export default function Navigation() {
+/** `onReady` is called once the first screen stands. */
+export default function Navigation({ onReady }: { onReady: () => void }) {
   usePreload();
   const canDraw = useFirstScreenCode();
   if (!canDraw) return null;
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={titleFormat}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={titleFormat}
+      onReady={onReady}
+    >
       <Stack.Navigator
         initialRouteName="RegisterScreen"
         screenOptions={screenOptions}
