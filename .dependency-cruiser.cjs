@@ -30,9 +30,10 @@ module.exports = {
     },
     {
       name: 'imports-resolve',
-      comment: 'An import that this platform cannot resolve breaks its bundle.',
+      comment:
+        'An import that this platform cannot resolve breaks its bundle. The bundler configs run in Node.',
       severity: 'error',
-      from: {},
+      from: { pathNot: '(^|/)[^/]+\\.config\\.[cm]?js$' },
       to: { couldNotResolve: true },
     },
     {

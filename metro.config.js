@@ -25,15 +25,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
   .update(JSON.stringify(settings))
   .digest('hex')}`;
 
-const entry = path.join(__dirname, 'index.ts');
 const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-// The benchmarks' floors (bench/blank/): the same entry with a blank root component (`blank`), or
-// with one drawing the registration form's react-native-paper controls (`kit`); or the app whose first
-// screen draws one text (`shell`).
-const benchApp = process.env.QUORVI_BENCH_APP;
-const blankRoots = { blank: './bench/blank/Main', kit: './bench/blank/KitMain' };
-const blankRoot = blankRoots[benchApp];
-const registerScreen = path.join(__dirname, 'screens', 'RegisterScreen.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // react-native-paper draws its icons with the renderer given to its provider (app/paperSettings);
@@ -44,27 +36,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  // The entry's root component and navigator handle come from the blank app instead.
-  if (
-    blankRoot !== undefined &&
-    context.originModulePath === entry &&
-    /^\.\/app\/(Main|Navigation)$/.test(moduleName)
-  ) {
-    return context.resolveRequest(context, blankRoot, platform);
-  }
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (
-    benchApp === 'shell' &&
-    resolution.type === 'sourceFile' &&
-    resolution.filePath === registerScreen
-  ) {
-    return context.resolveRequest(
-      { ...context, originModulePath: entry },
-      './bench/blank/OneText',
-      platform,
-    );
-  }
-  return resolution;
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

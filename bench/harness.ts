@@ -41,10 +41,18 @@ type ExportOptions = {
 };
 type ExportModule = { ensureWebExport(options: ExportOptions): string };
 
+// A floor (QUORVI_BENCH_APP) is built with the benchmarks' Metro config, which puts it in place on
+// top of the app's; the app's own config knows nothing of them. Expo reads the config's path from
+// EXPO_OVERRIDE_METRO_CONFIG, which it keeps for tools (and calls internal): were it ever ignored,
+// the blank and shell floors would lack their text and their benchmarks would stop there.
+const BENCH_METRO_CONFIG = join(root, 'bench', 'metro.config.js');
+
 /** Builds (when stale) one export; see scripts/webExport.mjs. */
 export async function buildExport(options: ExportOptions): Promise<string> {
   const { ensureWebExport } = (await import('../scripts/webExport.mjs')) as ExportModule;
-  return ensureWebExport({ log: console.log, ...options });
+  const env: Record<string, string> = { ...options.env };
+  if (env.QUORVI_BENCH_APP !== undefined) env.EXPO_OVERRIDE_METRO_CONFIG = BENCH_METRO_CONFIG;
+  return ensureWebExport({ log: console.log, ...options, env });
 }
 
 /** Builds (when stale) the production web exports of the app and of its floors. */

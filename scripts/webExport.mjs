@@ -24,7 +24,8 @@ const { headersFile, withPagePolicy } = createRequire(import.meta.url)('tsx/cjs/
 
 // Files that git lists but no bundle is made from. Everything else counts, so a new folder of the
 // app can never be left out of the freshness check; at worst a change here rebuilds for nothing.
-const NOT_BUNDLED = /(^|\/)[^/]+\.test\.tsx?$|\.md$|^(e2e|jest|demo-server)\/|^bench\/(?!blank\/)/;
+const NOT_BUNDLED =
+  /(^|\/)[^/]+\.test\.tsx?$|\.md$|^(e2e|jest|demo-server)\/|^bench\/(?!blank\/|metro\.config\.js$)/;
 
 /**
  * A digest of the files git tracks or would track (not ignored), by content: an edit that is

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { providerTheme } from '../../theme/themes';
 
 // The floor the app is measured against: the same entry, navigator, react-native-paper and theme
-// provider as the app, around one screen. metro.config.js puts a blank app in place of
+// provider as the app, around one screen. bench/metro.config.js puts a blank app in place of
 // app/Main.tsx and app/Navigation.tsx when QUORVI_BENCH_APP names one.
 
 const Stack = createNativeStackNavigator();
