@@ -7,6 +7,8 @@ import type { JsonValue, Listed } from '../api';
 import { useKeptListPosition } from '../platform/listPosition';
 import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
 import { recordKeys } from '../lib/recordKeys';
+import type { SearchEnd } from '../lib/useLatestSearch';
+import StatusMessage from './StatusMessage';
 
 type Props<R extends object> = {
   /** The list as it came: an element that is no record still takes its place. */
@@ -22,12 +24,41 @@ type Props<R extends object> = {
   emptyText?: string;
   /** The pull gesture, where the platform has one: it repeats the last search. */
   refresh?: Refresh | undefined;
+  /** How the latest search ended, for what is announced and the notice of a failure. */
+  lastEnd: SearchEnd;
+  /** Counts the ends of searches, so that the same result is heard again after a new search. */
+  endCount: number;
+  /** The notice of a search that ended without a new list, in place of the general one. */
+  keptNotice?: string;
   testID: string;
 };
 
+/** Heard at the end of a search that found nothing, where the screen shows no text of its own. */
+export const NONE_FOUND = 'No results found';
+
+/** The notice of a search that ended without a new list, and what the list then shows. */
+export function keptListNotice(hasRecords: boolean): string {
+  return hasRecords
+    ? 'The search could not be completed. The list still shows your earlier search.'
+    : 'The search could not be completed. Please try again.';
+}
+
+const resultCount = (count: number) => (count === 1 ? '1 result found' : `${count} results found`);
+
+/** What the results area says when it changes, beyond the texts that it shows anyway. */
+function heardText(isLoading: boolean, lastEnd: SearchEnd, count: number, hasEmptyText: boolean) {
+  if (isLoading) return 'Loading';
+  if (lastEnd !== 'listed') return '';
+  if (count > 0) return resultCount(count);
+  // An empty list's own text is heard as it appears; a screen without one says so here.
+  return hasEmptyText ? '' : NONE_FOUND;
+}
+
 /**
  * The results area of a lookup screen: a busy indicator at its top while a search runs, then the
- * cards, drawn on demand as the list scrolls, or the empty text.
+ * cards, drawn on demand as the list scrolls, or the empty text. Its changes are announced: the
+ * busy state, how many results came or the empty text, and a notice when a search ended without
+ * a new list.
  */
 export default function CardList<R extends object>({
   records,
@@ -37,9 +68,40 @@ export default function CardList<R extends object>({
   busyColor,
   emptyText,
   refresh,
+  lastEnd,
+  endCount,
+  keptNotice,
   testID,
 }: Props<R>) {
   const pull = refreshControl(refresh);
+  const count = records.length;
+  const showsEmptyText = count === 0 && emptyText !== undefined;
+  const hasNotice = !isLoading && lastEnd === 'kept';
+  const message = hasNotice
+    ? (keptNotice ?? keptListNotice(count > 0))
+    : heardText(isLoading, lastEnd, count, emptyText !== undefined);
+  const status = (
+    <StatusMessage
+      testID={`${testID}-status`}
+      message={message}
+      isVisible={hasNotice}
+      noticeStyle={styles.notice}
+      // The empty text is heard as it appears, after a search that found nothing.
+      spoken={message === '' && showsEmptyText && lastEnd === 'listed' ? emptyText : message}
+      spokenKey={endCount}
+      {...(showsEmptyText ? { style: styles.area } : {})}
+    >
+      {showsEmptyText ? (
+        // Drawn anew at the end of each search that found nothing, so that it is heard again.
+        <View
+          key={lastEnd === 'listed' ? `found-nothing-${endCount}` : 'empty'}
+          style={styles.empty}
+        >
+          <Text style={styles.emptyText}>{emptyText}</Text>
+        </View>
+      ) : null}
+    </StatusMessage>
+  );
   return (
     <View style={styles.area}>
       {isLoading ? (
@@ -50,7 +112,8 @@ export default function CardList<R extends object>({
           {...(busyColor === undefined ? {} : { color: busyColor })}
         />
       ) : null}
-      {records.length > 0 ? (
+      {count > 0 || pull === undefined ? status : null}
+      {count > 0 ? (
         <Cards
           testID={testID}
           records={records}
@@ -58,26 +121,16 @@ export default function CardList<R extends object>({
           renderCard={renderCard}
           refresh={refresh}
         />
-      ) : pull === undefined ? (
-        <EmptyArea text={emptyText} />
-      ) : (
+      ) : pull === undefined ? null : (
         // An empty list can be pulled too: the area scrolls just enough for the gesture.
         <ScrollView
           testID={`${testID}-empty`}
           refreshControl={pull}
           contentContainerStyle={styles.emptyScroll}
         >
-          <EmptyArea text={emptyText} />
+          {status}
         </ScrollView>
       )}
-    </View>
-  );
-}
-
-function EmptyArea({ text }: { text: string | undefined }) {
-  return text === undefined ? null : (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
@@ -119,6 +172,7 @@ function Cards<R extends object>({ records, idOf, renderCard, refresh, testID }:
 const styles = StyleSheet.create({
   area: { flex: 1 },
   busy: { marginVertical: 8 },
+  notice: { marginHorizontal: 12, marginTop: 6 },
   content: { paddingVertical: 6 },
   emptyScroll: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

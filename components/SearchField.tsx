@@ -8,17 +8,23 @@ type Props = {
   /** The starting text; later changes are ignored, the field owns its text. */
   value?: string;
   label?: string;
+  /** Told of every edit (a notice of the last search goes with the next keystroke). */
+  onEdit?: () => void;
 };
 
 /** A search box: only its icon searches, with the text exactly as typed. */
-export default function SearchField({ onPress, value, label = 'Search Item' }: Props) {
+export default function SearchField({ onPress, value, label = 'Search Item', onEdit }: Props) {
   const [text, setText] = useState(value ?? '');
+  const onChangeText = (next: string) => {
+    setText(next);
+    onEdit?.();
+  };
   return (
     <View style={styles.box}>
       <TextInput
         style={styles.input}
         value={text}
-        onChangeText={setText}
+        onChangeText={onChangeText}
         placeholder={label}
         placeholderTextColor="black"
         autoCapitalize="characters"

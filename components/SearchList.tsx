@@ -32,11 +32,8 @@ export default function SearchList<R extends object, Navigation>({
   navigation,
   ...list
 }: Props<R, Navigation>) {
-  const { DATA, isLoading, isRefreshing, search, refresh } = useRecordSearch(
-    run,
-    listAfter,
-    firstText ?? '',
-  );
+  const { DATA, isLoading, isRefreshing, search, refresh, lastEnd, endCount, forgetEnd } =
+    useRecordSearch(run, listAfter, firstText ?? '');
   // Pulled down, the list repeats the last search with its text.
   const pull = useMemo(
     () => ({ onRefresh: () => void refresh(), isRefreshing }),
@@ -52,6 +49,7 @@ export default function SearchList<R extends object, Navigation>({
         <SearchField
           label={label}
           onPress={search}
+          onEdit={forgetEnd}
           {...(firstText === undefined ? {} : { value: firstText })}
         />
       }
@@ -62,6 +60,8 @@ export default function SearchList<R extends object, Navigation>({
         renderCard={renderCard}
         isLoading={isLoading}
         refresh={pull}
+        lastEnd={lastEnd}
+        endCount={endCount}
       />
     </LookupScreen>
   );

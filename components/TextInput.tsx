@@ -1,19 +1,25 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput as Input } from 'react-native-paper';
 
 import { theme } from '../theme/themes';
 import { caretStyle, installSelectionColour } from '../platform/textSelection';
+import StatusMessage from './StatusMessage';
 
 type Props = ComponentProps<typeof Input> & { errorText?: string | undefined };
 
 installSelectionColour(theme.colors.primary);
 const caret = caretStyle(theme.colors.primary);
 
+/** The error line's colour: the theme's error hue, dark enough for small text. */
+export const ERROR_TEXT = '#C62839';
+
 /** react-native-paper's outlined field in the app's look, with an optional error line below it. */
 function TextInput({ errorText, label, ...props }: Props) {
   const name = typeof label === 'string' ? label : undefined;
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
+  const hasError = errorText !== undefined && errorText !== '';
   return (
     <View style={styles.container}>
       <Input
@@ -30,9 +36,14 @@ function TextInput({ errorText, label, ...props }: Props) {
         {...(name !== undefined
           ? { label: <Text aria-hidden>{name}</Text> }
           : label !== undefined && { label })}
+        // The error line describes the field, which is marked invalid while it shows.
+        {...(hasError && { 'aria-invalid': true, 'aria-describedby': errorId })}
         {...props}
       />
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+      {/* A field that can show an error announces it when it appears, without moving focus. */}
+      {errorText !== undefined ? (
+        <StatusMessage message={errorText} isVisible nativeID={errorId} textStyle={styles.error} />
+      ) : null}
     </View>
   );
 }
@@ -42,5 +53,6 @@ export default memo(TextInput);
 const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 12 },
   input: { height: 54, backgroundColor: theme.colors.surface },
-  error: { fontSize: 14, color: theme.colors.error, paddingTop: 4 },
+  // The theme's error red darkened to read at 4.5:1 on the forms' dotted ground.
+  error: { fontSize: 14, color: ERROR_TEXT, paddingTop: 4 },
 });

@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, Image, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Image, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
 
@@ -11,7 +11,8 @@ import Logo from './Logo';
 import Paragraph from './Paragraph';
 import LoaderView from './LoaderView';
 import SearchField from './SearchField';
-import TextInput from './TextInput';
+import StatusMessage from './StatusMessage';
+import TextInput, { ERROR_TEXT } from './TextInput';
 
 /** The nearest background colour at or above an element. */
 function backgroundOf(element: ReactTestInstance | null): unknown {
@@ -30,17 +31,45 @@ describe('TextInput', () => {
   it.each([undefined, ''])('shows no error line for errorText %j', (errorText) => {
     renderThemed(<TextInput label="Phone" value="" errorText={errorText} />);
     expect(
-      screen.UNSAFE_queryAllByType(Text).filter((t) => t.props.style?.color === theme.colors.error),
+      screen.UNSAFE_queryAllByType(Text).filter((t) => t.props.style?.color === ERROR_TEXT),
     ).toHaveLength(0);
   });
 
   it('shows a non-empty errorText under the field in the error colour, without passing it on', () => {
     renderThemed(<TextInput label="Phone" value="" errorText="Too short" />);
-    expect(screen.getByText('Too short')).toHaveStyle({ color: '#f13a59', fontSize: 14 });
+    expect(screen.getByText('Too short')).toHaveStyle({ color: ERROR_TEXT, fontSize: 14 });
     const field = screen.UNSAFE_getByType(PaperInput);
     expect(field.props).not.toHaveProperty('errorText');
     expect(field.props.error).toBeUndefined();
     expect(screen.getByLabelText('Phone')).toBeOnTheScreen();
+  });
+});
+
+describe('StatusMessage', () => {
+  const said = () =>
+    (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says each change once, never the empty text, again for a new count', () => {
+    const { rerender } = render(<StatusMessage message="" />);
+    expect(said()).toEqual([]);
+    rerender(<StatusMessage message="Loading" />);
+    rerender(<StatusMessage message="Loading" />);
+    rerender(<StatusMessage message="3 results found" spokenKey={1} />);
+    rerender(<StatusMessage message="3 results found" spokenKey={1} />);
+    rerender(<StatusMessage message="3 results found" spokenKey={2} />);
+    rerender(<StatusMessage message="" spoken="No stations found" spokenKey={3} />);
+    rerender(<StatusMessage message="" spokenKey={4} />);
+    expect(said()).toEqual(['Loading', '3 results found', '3 results found', 'No stations found']);
+    // Spoken, not drawn: TalkBack would find a heard-only text a second time.
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+  });
+
+  it('shows a visible message as a notice, also said', () => {
+    render(<StatusMessage testID="status" message="Could not send" isVisible />);
+    expect(screen.getByTestId('status')).toHaveTextContent('Could not send');
+    expect(said()).toEqual(['Could not send']);
   });
 });
 

@@ -7,6 +7,7 @@ import { providerTheme } from '../theme/themes';
 import { emailFieldProps } from '../platform/emailField';
 import LoaderView from './LoaderView';
 import Logo from './Logo';
+import StatusMessage from './StatusMessage';
 import TextInput from './TextInput';
 
 function EmailField() {
@@ -36,6 +37,27 @@ describe('controls in the browser', () => {
     expect(field).toHaveAttribute('autocomplete', 'email');
     await user.type(field, '  ann@example.org ');
     expect(field.value).toBe('  ann@example.org ');
+  });
+
+  it('tie an error line to its field, which is then marked invalid, and announce it politely', () => {
+    const { rerender } = render(<TextInput label="Phone" value="" errorText="" />);
+    const field = screen.getByRole('textbox', { name: 'Phone' });
+    expect(field).not.toHaveAttribute('aria-invalid');
+    expect(field).not.toHaveAccessibleDescription();
+    rerender(<TextInput label="Phone" value="" errorText="Too short" />);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Too short');
+    expect(screen.getByRole('status')).toHaveTextContent('Too short');
+  });
+
+  it('announce a status as a polite live region, never as an alert', () => {
+    const { rerender } = render(<StatusMessage message="" />);
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(screen.queryByRole('alert')).toBeNull();
+    rerender(<StatusMessage message="2 results found" />);
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('2 results found');
   });
 
   it('show the logo as one image with one name', () => {

@@ -20,16 +20,16 @@ export function useRecordSearch<R>(
   firstText: string,
 ) {
   const [DATA, setData] = useState<readonly Listed<R>[]>([]);
-  const { isLoading, isRefreshing, search, refresh } = useLatestSearch(
-    run,
-    (outcome: RecordSearchOutcome<R>) => {
-      const next = listAfter(outcome);
-      if (next !== undefined) setData(next);
-    },
-  );
+  const latest = useLatestSearch(run, (outcome: RecordSearchOutcome<R>) => {
+    const next = listAfter(outcome);
+    if (next === undefined) return 'kept';
+    setData(next);
+    return undefined;
+  });
+  const { search } = latest;
   const [first] = useState(firstText);
   useEffect(() => search(first), [search, first]);
-  return { DATA, isLoading, isRefreshing, search, refresh };
+  return { DATA, ...latest };
 }
 
 /**

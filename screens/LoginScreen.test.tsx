@@ -4,6 +4,7 @@ import { TextInput as PaperInput } from 'react-native-paper';
 
 import { navigationRef } from '../app/Navigation';
 import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import { listenToAnnouncements } from '../jest/announcements';
 
 let alerts: ReturnType<typeof spyOnAlerts>;
 
@@ -45,9 +46,12 @@ describe('login form', () => {
     'shows the phone rule for %j and clears it at the first keystroke',
     async (typed) => {
       const user = await openLogin();
+      const { said } = listenToAnnouncements();
       if (typed) await user.type(phoneField(), typed);
       await user.press(screen.getByRole('button', { name: 'Next' }));
       expect(screen.getByText('Enter a valid phone')).toBeOnTheScreen();
+      // Announced where it appears, since the focus stays on "Next".
+      expect(said()).toEqual(['Enter a valid phone']);
       expect(isDrawnInError()).toBe(true);
       expect(stackRoutes()).toEqual(['RegisterScreen', 'LoginScreen']);
 

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { navigationRef } from '../app/Navigation';
 import { expectRoute, goBack, renderApp, spyOnAlerts } from '../jest/renderApp';
+import { listenToAnnouncements } from '../jest/announcements';
 
 const WELCOME_TITLE = 'Welcome to ZDK Quorvi';
 const WELCOME_MESSAGE =
@@ -111,6 +112,7 @@ it('"Cancel" keeps the notice; "Delete" removes it and shows the empty state', a
   await renderApp();
   await openNotifications();
 
+  const { said } = listenToAnnouncements();
   const first = await askToDelete();
   act(first.cancel);
   expect(within(screen.getByTestId('notification-1')).getByText(WELCOME_TITLE)).toBeOnTheScreen();
@@ -119,6 +121,8 @@ it('"Cancel" keeps the notice; "Delete" removes it and shows the empty state', a
   const second = await askToDelete();
   act(second.confirm);
   expect(welcomeCard()).toBeNull();
+  // The emptied list is announced, since the focus stays where it was.
+  expect(said()).toEqual(["No notifications. You're all caught up!"]);
   expect(screen.getByText('No notifications')).toBeOnTheScreen();
   expect(screen.getByText("You're all caught up!")).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Delete notification' })).toBeNull();

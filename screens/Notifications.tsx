@@ -8,6 +8,7 @@ import { useMountedGuard } from '../lib/useMountedGuard';
 import { MaterialIcons } from '../theme/icons';
 import { showAlert } from '../platform/alert';
 import { listRefreshProps } from '../platform/pullToRefresh';
+import StatusMessage from '../components/StatusMessage';
 import NotificationCard from './Notifications/NotificationCard';
 import { welcomeNotice } from './Notifications/notificationEntry';
 import type { NotificationEntry } from './Notifications/notificationEntry';
@@ -18,6 +19,8 @@ const keyExtractor = (notification: NotificationEntry) => notification.id;
 export default function Notifications(_props: ScreenProps<'Notifications'>) {
   // Stamped once, when the screen is created; leaving the screen forgets the list.
   const [list, setList] = useState(() => [welcomeNotice(new Date().toISOString())]);
+  // Nothing is announced until a notice has been deleted.
+  const [hasDeleted, setHasDeleted] = useState(false);
   const guard = useMountedGuard();
 
   const deleteNotification = useCallback(
@@ -28,7 +31,10 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
           text: 'Delete',
           style: 'destructive',
           // The dialog can outlive the screen; a late answer then changes nothing.
-          onPress: guard(() => setList((l) => l.filter((n) => n.id !== id))),
+          onPress: guard(() => {
+            setList((l) => l.filter((n) => n.id !== id));
+            setHasDeleted(true);
+          }),
         },
       ]);
     },
@@ -54,15 +60,24 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
     <View testID="notifications-screen" style={styles.container}>
       {/* Dark content on the white strip that the header paints under the status bar. */}
       <StatusBar style="dark" />
-      {list.length === 0 ? (
-        <View style={styles.empty}>
-          <View {...decorative}>
-            <MaterialIcons name="notifications-off" size={64} color="#CCCCCC" />
+      {/* The emptied list's own texts are heard as they appear, since the focus stays put. */}
+      <StatusMessage
+        testID="notifications-status"
+        message={hasDeleted && list.length > 0 ? 'Notification deleted' : ''}
+        spoken={hasDeleted ? deletedText(list.length) : ''}
+        {...(list.length === 0 ? { style: styles.emptyRegion } : {})}
+      >
+        {list.length === 0 ? (
+          <View style={styles.empty}>
+            <View {...decorative}>
+              <MaterialIcons name="notifications-off" size={64} color="#CCCCCC" />
+            </View>
+            <Text style={styles.emptyTitle}>No notifications</Text>
+            <Text style={styles.emptyText}>You&apos;re all caught up!</Text>
           </View>
-          <Text style={styles.emptyTitle}>No notifications</Text>
-          <Text style={styles.emptyText}>You&apos;re all caught up!</Text>
-        </View>
-      ) : (
+        ) : null}
+      </StatusMessage>
+      {list.length === 0 ? null : (
         <FlatList
           data={list}
           keyExtractor={keyExtractor}
@@ -77,10 +92,14 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
   );
 }
 
+const deletedText = (left: number) =>
+  left === 0 ? "No notifications. You're all caught up!" : 'Notification deleted';
+
 // Greys are the lightest that still read at 4.5:1 on the screen's background.
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#F5F5F5' },
   listContent: { paddingBottom: 12 },
+  emptyRegion: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: '#424242' },
   emptyText: { marginTop: 8, fontSize: 14, color: '#6B6B6B' },

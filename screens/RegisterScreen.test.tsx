@@ -3,7 +3,8 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import * as debugLog from '../lib/debugLog';
 import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
-import { REJECTED_WITHOUT_MESSAGE } from './RegisterScreen';
+import { listenToAnnouncements } from '../jest/announcements';
+import { REJECTED_WITHOUT_MESSAGE, SEND_FAILED_NOTICE } from './RegisterScreen';
 
 type Outcome = Awaited<ReturnType<typeof fakeApi.registerUser>>;
 
@@ -172,17 +173,27 @@ describe('registration outcomes', () => {
     expect(stackRoutes()).toEqual(['RegisterScreen']);
   });
 
-  it('is silent on failure: overlay gone, texts kept, nothing stored, can send again', async () => {
+  it('shows a notice, not an alert, on failure: texts kept, nothing stored, can send again', async () => {
+    jest.spyOn(debugLog, 'error').mockImplementation(() => {});
     register.mockResolvedValue({ kind: 'failed', error: 'No response' });
     await renderApp();
     const user = await fill(tricky);
+    expect(screen.getByTestId('register-status')).toHaveTextContent('');
+    const { said } = listenToAnnouncements();
     await submit(user);
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(alerts).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-status')).toHaveTextContent(SEND_FAILED_NOTICE);
+    expect(said()).toEqual([SEND_FAILED_NOTICE]);
     expect(fieldTexts()).toEqual([tricky.fname, tricky.lname, tricky.phone, tricky.email]);
     expect(await AsyncStorage.getItem('data')).toBeNull();
+
+    // The next keystroke takes it away; it comes back with the next failure.
+    await user.type(screen.getByLabelText('Phone'), '1');
+    expect(screen.queryByText(SEND_FAILED_NOTICE)).toBeNull();
     await submit(user);
     expect(register).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.getByText(SEND_FAILED_NOTICE)).toBeOnTheScreen());
   });
 });
 

@@ -12,6 +12,7 @@ import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
 import LoaderView from '../components/LoaderView';
 import Logo from '../components/Logo';
+import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
 import { rejectionMessage } from '../lib/valueText';
 import { showPlainAlert } from '../platform/alert';
@@ -22,9 +23,24 @@ import type { RegistrationForm } from './RegisterScreen/registration';
 // The form's scroll area starts this far below the top edge; the band above it is dotted too.
 const TOP_GAP = 35;
 
-type State = RegistrationForm & { isLoading: boolean };
+type State = RegistrationForm & {
+  isLoading: boolean;
+  /** The last send failed; the notice shows until the next keystroke or send. */
+  hasFailed: boolean;
+};
 
-const initialState: State = { fname: '', lname: '', email: '', phone: '', isLoading: false };
+const initialState: State = {
+  fname: '',
+  lname: '',
+  email: '',
+  phone: '',
+  isLoading: false,
+  hasFailed: false,
+};
+
+/** Shown when a registration could not be sent; the form keeps its texts. */
+export const SEND_FAILED_NOTICE =
+  'Your registration could not be sent. Check your connection and try again.';
 
 /** Shown when the server turns a registration down without saying why. */
 export const REJECTED_WITHOUT_MESSAGE = 'Registration was not accepted. Please try again.';
@@ -55,7 +71,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
 
   const textChangedHandler = useMemo(() => {
     const handler = (field: keyof RegistrationForm) => (text: string) =>
-      setState((s) => ({ ...s, [field]: text }));
+      setState((s) => ({ ...s, [field]: text, hasFailed: false }));
     return {
       fname: handler('fname'),
       lname: handler('lname'),
@@ -72,6 +88,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
       return;
     }
     const body = buildUserRecord(form);
+    setState((s) => (s.hasFailed ? { ...s, hasFailed: false } : s));
     submit(
       () => api.registerUser(body),
       (outcome) => {
@@ -88,6 +105,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
             break;
           case 'failed':
             error('API Error:', outcome.error);
+            setState((s) => ({ ...s, hasFailed: true }));
             break;
         }
       },
@@ -145,6 +163,13 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
           <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>
             Continue
           </ButtonData>
+          <StatusMessage
+            testID="register-status"
+            message={state.hasFailed ? SEND_FAILED_NOTICE : ''}
+            isVisible
+            style={styles.noticeRegion}
+            noticeStyle={styles.notice}
+          />
         </Background>
       </ScrollView>
     </View>
@@ -159,4 +184,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   gap: { marginRight: 5 },
   button: { marginTop: 24 },
+  noticeRegion: { width: '100%' },
+  notice: { marginTop: 4 },
 });

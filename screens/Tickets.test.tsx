@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { TicketRecord, TicketsOutcome } from '../api';
 import * as debugLog from '../lib/debugLog';
@@ -17,6 +17,8 @@ import {
 } from '../jest/lookups';
 import { answerWith } from '../jest/fakeApi';
 import { fakeApi, spyOnAlerts } from '../jest/renderApp';
+import { listenToAnnouncements } from '../jest/announcements';
+import { failedLookupNotice } from './Tickets';
 
 // Every card draws through CardShell: counting its draws counts the cards'.
 jest.mock('../components/CardShell', () => {
@@ -184,6 +186,49 @@ describe('pulled down', () => {
     await act(async () => again.resolve(ticketsOf(TICKET)));
     expect(cards()).toHaveLength(1);
     expect(refreshControl().props.refreshing).toBe(false);
+  });
+});
+
+describe('what is heard, and the notice of a failed lookup', () => {
+  it('announces the busy state, then the count or the "none" text', async () => {
+    const { said } = listenToAnnouncements();
+    const answer = deferred<TicketsOutcome>();
+    fakeApi.getTickets.mockReturnValueOnce(answer.promise);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    expect(said()).toEqual(['Loading']);
+    await act(async () => answer.resolve(ticketsOf(TICKET, { ...TICKET, id: 502 })));
+    fakeApi.getTickets.mockResolvedValueOnce(ticketsOf());
+    await searchFor('UZZ 000Z', PLACEHOLDER);
+    // An answer at once draws no busy state, so that is left aside here.
+    expect(said().filter((text) => text !== 'Loading')).toEqual(['2 results found', NONE]);
+  });
+
+  it('names the vehicle whose cards stay after a failed lookup, until the next keystroke', async () => {
+    jest.spyOn(debugLog, 'log').mockImplementation(() => {});
+    fakeApi.getTickets.mockResolvedValueOnce(ticketsOf(TICKET)).mockResolvedValueOnce(failed);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    const { said } = listenToAnnouncements();
+    await searchFor('UBF 774K', PLACEHOLDER);
+    const notice = failedLookupNotice('UAX 123B');
+    expect(notice).toContain('UAX 123B');
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(said().filter((text) => text !== 'Loading')).toEqual([notice]);
+    expect(alerts).not.toHaveBeenCalled();
+    await userEvent.setup().type(screen.getByPlaceholderText(PLACEHOLDER), 'X');
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('asks to try again after a failed lookup with no cards, and drops that with the next search', async () => {
+    jest.spyOn(debugLog, 'log').mockImplementation(() => {});
+    fakeApi.getTickets.mockResolvedValueOnce(failed).mockResolvedValueOnce(ticketsOf());
+    await searchFor('UBF 774K', PLACEHOLDER);
+    const notice = failedLookupNotice(undefined);
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    await searchFor('UBF 774K', PLACEHOLDER);
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.getByText(NONE)).toBeOnTheScreen();
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { isRecord, type Listed, type TicketRecord, type TicketsOutcome } from '../api';
 import { useApiClient } from '../lib/apiClientContext';
 import { log } from '../lib/debugLog';
+import { shownText } from '../lib/valueText';
 import type { ScreenProps } from '../app/routes';
 import { useLatestSearch } from '../lib/useLatestSearch';
 import CardList from '../components/CardList';
@@ -18,7 +19,18 @@ type State = {
   DATA: readonly Listed<TicketRecord>[];
   /** The latest search ended with a list (perhaps empty). */
   reqComplete: boolean;
+  /** The registration number whose tickets `DATA` holds. */
+  listedText: string;
 };
+
+/**
+ * The notice of a failed lookup: with cards on screen it names the vehicle they belong to, so
+ * that they are never taken for the tickets of the number in the box.
+ */
+export const failedLookupNotice = (shownNumber: string | undefined) =>
+  shownNumber === undefined
+    ? 'The search could not be completed. Please try again.'
+    : `The search could not be completed. The list still shows the tickets of ${shownText(shownNumber, 40)}.`;
 
 const ticketId = (ticket: TicketRecord) => ticket.id;
 // An element that is no record draws no card, and the list is not empty for it.
@@ -27,19 +39,22 @@ const renderTicket = (element: Listed<TicketRecord>) =>
 
 export default function Tickets(_props: ScreenProps<'Tickets'>) {
   const api = useApiClient();
-  const [state, setState] = useState<State>({ DATA: [], reqComplete: false });
+  const [state, setState] = useState<State>({
+    DATA: [],
+    reqComplete: false,
+    listedText: '',
+  });
 
-  const { isLoading, isRefreshing, search, refresh } = useLatestSearch(
-    api.getTickets,
-    (outcome: TicketsOutcome) => {
+  const { isLoading, isRefreshing, search, refresh, lastEnd, endCount, forgetEnd } =
+    useLatestSearch(api.getTickets, (outcome: TicketsOutcome, text: string) => {
       if (outcome.kind === 'list') {
-        setState({ DATA: outcome.records, reqComplete: true });
-      } else {
-        log('API Error:', outcome.error);
-        setState((s) => ({ ...s, reqComplete: false }));
+        setState({ DATA: outcome.records, reqComplete: true, listedText: text });
+        return;
       }
-    },
-  );
+      log('API Error:', outcome.error);
+      setState((s) => ({ ...s, reqComplete: false }));
+      return 'kept';
+    });
 
   const fetchData = useCallback(
     (text: string) => {
@@ -70,7 +85,11 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
     <LookupScreen
       top={
         <>
-          <SearchField label="Enter a vehicle registration number" onPress={fetchData} />
+          <SearchField
+            label="Enter a vehicle registration number"
+            onPress={fetchData}
+            onEdit={forgetEnd}
+          />
           <Text style={styles.note}>
             NB: A surcharge of 50% applies after 72 hours from date of issue
           </Text>
@@ -84,6 +103,9 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
         renderCard={renderTicket}
         isLoading={isLoading}
         refresh={pull}
+        lastEnd={lastEnd}
+        endCount={endCount}
+        keptNotice={failedLookupNotice(state.DATA.length > 0 ? state.listedText : undefined)}
         emptyText={
           state.reqComplete
             ? 'No pending tickets found for this vehicle'

@@ -5,6 +5,7 @@ import * as debugLog from '../lib/debugLog';
 import type { RouteName } from '../app/routes';
 import { providerTheme } from '../theme/themes';
 import { drawsOf } from '../jest/drawCounts';
+import { NONE_FOUND, keptListNotice } from '../components/CardList';
 import {
   busyColour,
   deferred,
@@ -19,6 +20,7 @@ import {
 } from '../jest/lookups';
 import { answerWith } from '../jest/fakeApi';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
+import { listenToAnnouncements } from '../jest/announcements';
 
 // Every card draws through CardShell: counting its draws counts the cards'.
 jest.mock('../components/CardShell', () => {
@@ -264,6 +266,58 @@ describe.each(SCREENS)('$title', (s) => {
     await act(async () => refreshed.resolve(list(entries(s, 'Refreshed'))));
     expect(titles(s)).toEqual(['Second']);
     expect(busy(s)).toBeNull();
+  });
+
+  it('announces the busy state, then how many came, or the empty text, once each', async () => {
+    const first = deferred<Outcome>();
+    operation(s).mockReturnValueOnce(first.promise);
+    const { said, forget } = listenToAnnouncements();
+    await openFromTile(s.tile, s.route);
+    expect(said()).toContain('Loading');
+    forget();
+    await act(async () => first.resolve(list(entries(s, 'A', 'B'))));
+    operation(s).mockResolvedValueOnce(list(entries(s, 'A')));
+    await searchFor('a', s.placeholder);
+    operation(s).mockResolvedValueOnce(list([]));
+    await searchFor('zzz', s.placeholder);
+    operation(s).mockResolvedValueOnce(list([]));
+    await searchFor('zzz', s.placeholder);
+    const none = s.emptyText ?? NONE_FOUND;
+    // A search answered at once never draws its busy state, so that is left aside here.
+    expect(said().filter((text) => text !== 'Loading')).toEqual([
+      '2 results found',
+      '1 result found',
+      none,
+      none,
+    ]);
+  });
+
+  const keptEnds: [string, Outcome][] = [['a failure', failed]];
+  if (s.isKeptWithoutList) keptEnds.push(['an answer without a list', s.none]);
+  it.each(keptEnds)(
+    'shows a notice when %s keeps the earlier list, until the next keystroke',
+    async (_, end) => {
+      await open(s, list(entries(s, 'A', 'B')));
+      operation(s).mockResolvedValueOnce(end);
+      const { said } = listenToAnnouncements();
+      await searchFor('zzz', s.placeholder);
+      expect(titles(s)).toEqual(['A', 'B']);
+      const notice = keptListNotice(true);
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(said().filter((text) => text !== 'Loading')).toEqual([notice]);
+      await userEvent.setup().type(screen.getByPlaceholderText(s.placeholder), 'x');
+      expect(screen.queryByText(notice)).toBeNull();
+      expect(said().filter((text) => text !== 'Loading')).toEqual([notice]);
+    },
+  );
+
+  it('says a failed search with no earlier list can be tried again, until the next search', async () => {
+    await open(s, failed);
+    expect(screen.getByText(keptListNotice(false))).toBeOnTheScreen();
+    operation(s).mockResolvedValueOnce(list(entries(s, 'A')));
+    await searchFor('a', s.placeholder);
+    expect(screen.queryByText(keptListNotice(false))).toBeNull();
+    expect(titles(s)).toEqual(['A']);
   });
 
   it('redraws a card only when its inputs change', async () => {

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { drawsHeardOnlyText, statusRegionProps, useAnnouncement } from '../platform/announcement';
+
+type Props = {
+  /** What is announced when it changes; the empty text announces nothing. */
+  message: string;
+  /** The message is shown on the screen too, as a notice; otherwise it is heard only. */
+  isVisible?: boolean;
+  /** The region's own layout. */
+  style?: StyleProp<ViewStyle>;
+  /** Room around the notice. */
+  noticeStyle?: StyleProp<ViewStyle>;
+  /** A line of text of the caller's look in place of the boxed notice. */
+  textStyle?: StyleProp<TextStyle>;
+  nativeID?: string;
+  testID?: string;
+  /** Texts the screen shows anyway that are heard when they appear (an empty list's text). */
+  children?: ReactNode;
+  /**
+   * Where the platform speaks the change itself (Android): what is said, when it is not the
+   * message (the children's text), and a count that says it again when it is the same text.
+   */
+  spoken?: string;
+  spokenKey?: number;
+};
+
+/**
+ * The app's one status primitive: what a screen reader says once each time it changes, without
+ * moving the focus. On the web a polite live region (role "status"), which stays mounted while
+ * its screen is shown, so that a change is a change of its content; on Android an announcement.
+ */
+function StatusMessage({
+  message,
+  isVisible = false,
+  style,
+  noticeStyle,
+  textStyle,
+  nativeID,
+  testID,
+  children,
+  spoken,
+  spokenKey,
+}: Props) {
+  useAnnouncement(spoken ?? message, spokenKey);
+  let shown: ReactNode = null;
+  if (message !== '' && !isVisible) {
+    shown = drawsHeardOnlyText && (
+      <Text nativeID={nativeID} style={styles.heardOnly}>
+        {message}
+      </Text>
+    );
+  } else if (message !== '' && textStyle !== undefined) {
+    shown = (
+      <Text nativeID={nativeID} style={textStyle}>
+        {message}
+      </Text>
+    );
+  } else if (message !== '') {
+    shown = (
+      <View style={[styles.notice, noticeStyle]}>
+        <Text nativeID={nativeID} style={styles.noticeText}>
+          {message}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View {...statusRegionProps} testID={testID} style={style}>
+      {shown}
+      {children}
+    </View>
+  );
+}
+
+export default memo(StatusMessage);
+
+const styles = StyleSheet.create({
+  // Heard, not seen: one pixel, clipped, out of the layout.
+  heardOnly: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
+  // A notice, not an alarm: amber edge, pale ground, dark text (over 10:1).
+  notice: {
+    padding: 10,
+    borderRadius: 6,
+    borderLeftWidth: 4,
+    borderLeftColor: '#B26A00',
+    backgroundColor: '#FFF4E5',
+  },
+  noticeText: { color: '#4A2C00', fontSize: 14, lineHeight: 20 },
+});
