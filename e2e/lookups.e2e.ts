@@ -100,7 +100,17 @@ describe('traffic tickets', () => {
       await page.getByTestId('tickets-list-busy').waitFor({ state: 'detached' });
       // The cards of the earlier search stay.
       expect(await cardTitles(page, 'ticket-card')).toEqual(['Moses Tumusiime', 'Moses Tumusiime']);
+      // ...and a notice says whose they are, politely: no alert.
+      await page
+        .getByRole('status')
+        .getByText(
+          'The search could not be completed. The list still shows the tickets of UAX 123B.',
+        )
+        .waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
     }
+    await expectAudited(page);
+    await app.screenshot('tickets-failed-notice');
   });
   it('draws the records of a list of mixed kinds as they came; a list of null draws no card and no empty text', async () => {
     const { page } = app;

@@ -177,6 +177,15 @@ describe('registration in the browser', () => {
       await answered;
       await expectFormKept();
       expect(await page.getByRole('alertdialog').count()).toBe(0);
+      // Not silent: a polite notice, in place of an alert.
+      await page
+        .getByRole('status')
+        .getByText('Your registration could not be sent. Check your connection and try again.')
+        .waitFor();
+      if (mode === 'reset') {
+        expect(await seriousViolations(page)).toEqual([]);
+        await app.screenshot('register-failed-notice');
+      }
       // It can be sent again once the server is back.
       await page.unroute(unreachable);
       await app.fault('registerUser', 'none');
