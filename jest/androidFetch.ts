@@ -6,7 +6,7 @@
 import http from 'node:http';
 import path from 'node:path';
 
-import type { FetchFunction } from './http';
+import type { FetchFunction } from '../api/http';
 
 /** What the polyfill handed the native layer for one request. */
 export type HandedOver = {
