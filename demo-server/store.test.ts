@@ -73,6 +73,8 @@ describe('the data file', () => {
           body: 'a',
           record: person('0711 4'),
         },
+        // Written by hand, without its phone.
+        { id: 2, receivedAt: '2025-01-01T00:00:01.000Z', cookie: null, body: '{}', record: {} },
       ],
       reports: [
         { id: 1, receivedAt: '2025-01-02T00:00:00.000Z', cookie: null, body: 'b', record: theft() },
@@ -90,13 +92,13 @@ describe('the data file', () => {
     const store = new Store(file);
     expect(store.listRegistrations()).toEqual(old.registrations);
     expect(store.listReports()).toEqual(old.reports);
-    expect(contents().split('\n')).toHaveLength(5);
+    expect(contents().split('\n')).toHaveLength(6);
 
     // The old phone is known; new records continue the numbering.
     expect(store.findPhone('07114')).toEqual(old.registrations[0]);
     expect(register(store, '0711 5').id).toBe(5);
     const again = new Store(file);
-    expect(phonesOf(again)).toEqual(['0711 4', '0711 5']);
+    expect(phonesOf(again)).toEqual(['0711 4', undefined, '0711 5']);
     expect(again.listReports()).toEqual(old.reports);
   });
 

@@ -265,6 +265,8 @@ export class Store {
     }
     const registration = entry as Stored<Registration>;
     this.registrations.push(registration);
+    // A record of an older file may lack its phone: it is kept, and no phone leads to it.
+    if (typeof registration.record.phone !== 'string') return;
     const phone = normalisePhone(registration.record.phone);
     if (!this.phones.has(phone)) this.phones.set(phone, registration);
   }
