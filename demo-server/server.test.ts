@@ -995,6 +995,11 @@ describe('slow and vanishing clients', () => {
     } finally {
       busy.forEach((client) => client.socket.destroy());
       await guarded.close();
+      // Each abandoned request is worth its line in the log, which may come a moment later.
+      const deadline = Date.now() + 2000;
+      while (errorSpy.mock.calls.length < busy.length && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       errorSpy.mockRestore();
     }
   });
