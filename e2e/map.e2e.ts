@@ -62,6 +62,43 @@ function canvasColour(page: Page, point: { x: number; y: number }) {
   }, point);
 }
 
+// The demo tiles' ground colour; map tiles in general are as light or lighter.
+const TILE_GROUND = [0xee, 0xf0, 0xe6];
+
+/** The contrast ratio of two colours, as WCAG defines it. */
+function contrast(one: number[], other: number[]) {
+  const luminance = (rgb: number[]) => {
+    const [r = 0, g = 0, b = 0] = rgb.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** The darkest fully drawn pixel of the canvas at the given distances above a point. */
+async function darkestAbove(page: Page, point: { x: number; y: number }, distances: number[]) {
+  const pixels = await page.evaluate(
+    (args) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas');
+      const context = canvas && canvas.getContext('2d');
+      if (!canvas || !context) return [];
+      const frame = canvas.getBoundingClientRect();
+      return args.distances.map((distance) => {
+        const x = Math.round(args.x - frame.left);
+        const y = Math.round(args.y - distance - frame.top);
+        return Array.from(context.getImageData(x, y, 1, 1).data);
+      });
+    },
+    { x: point.x, y: point.y, distances },
+  );
+  const opaque = pixels.filter((rgba) => rgba[3] === 255).map((rgba) => rgba.slice(0, 3));
+  opaque.sort((a, b) => a.reduce((sum, c) => sum + c, 0) - b.reduce((sum, c) => sum + c, 0));
+  return opaque[0] ?? TILE_GROUND;
+}
+
 /** The zoom levels of the tiles on show. */
 const tileZooms = (page: Page) =>
   page.$$eval('img.leaflet-tile-loaded', (tiles) => {
@@ -120,6 +157,41 @@ async function openCallout(place: Place) {
   return callout;
 }
 
+/** What a screen reader hears for the focused element: role, name and description. */
+async function announced(page: Page): Promise<string> {
+  const cdp = await app.context.newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+    if (result.objectId === undefined) return 'nothing';
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    });
+    const node = nodes[0];
+    return [node?.role?.value, node?.name?.value, node?.description?.value]
+      .filter((part) => part !== undefined && part !== '')
+      .join(' | ');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Presses Tab (Shift+Tab with `back`) until the focused element is announced as `expected`. */
+async function tabTo(page: Page, expected: string, back = false) {
+  for (let step = 0; step < 40; step += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if ((await announced(page)) === expected) return;
+  }
+  throw new Error(`Tab never reached ${expected}; it stopped at ${await announced(page)}`);
+}
+
+/** The names of the pins that the keyboard reaches, in the order it reaches them. */
+const pinNames = (page: Page) =>
+  page
+    .getByRole('group', { name: 'Stations in view' })
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+
 describe('station map in the browser', () => {
   it('loads its code only when opened, and shows the stations around the user at zoom 13', async () => {
     const { page } = app;
@@ -145,6 +217,10 @@ describe('station map in the browser', () => {
     for (const station of IN_VIEW) {
       const point = await pagePoint(page, station, HERE, 13);
       expect([station.name, await canvasColour(page, point)]).toEqual([station.name, station.rgb]);
+      // Its colour is ringed in a dark outline, which stands out from the tiles' ground by at
+      // least 3:1.
+      const outline = await darkestAbove(page, point, [9, 10, 11]);
+      expect([station.name, contrast(outline, TILE_GROUND) >= 3]).toEqual([station.name, true]);
     }
     // The user's own position, in the middle, and the map's credits.
     const dot = await page.locator('.user-position').boundingBox();
@@ -178,7 +254,10 @@ describe('station map in the browser', () => {
     await waitForCamera();
 
     const callout = await openCallout(IN_VIEW[1]!);
-    const texts = await callout.locator('[dir="auto"]').allInnerTexts();
+    const texts = await callout
+      .getByTestId('station-callout')
+      .locator('[dir="auto"]')
+      .allInnerTexts();
     expect(texts).toEqual([
       'Kinoni Police Station',
       'OC',
@@ -206,6 +285,96 @@ describe('station map in the browser', () => {
 
     await callout.getByRole('button').click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
+    await eventually(() => expect(opened).toEqual(['tel:0414 233 045']));
+  });
+
+  it('reaches each station in view by keyboard, opens its callout, closes it, and calls', async () => {
+    const { page } = app;
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const opened: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+    await openDashboard();
+    await tabTo(page, 'button | NEAR BY STATIONS');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Station Maps' }).waitFor();
+    await waitForCamera();
+
+    // Every station in view, top to bottom, named by its name and kind, in one stop of the Tab key.
+    expect(await pinNames(page)).toEqual([
+      'Traffic and Road Safety Unit, Unit',
+      'Central Police Station, Station',
+      'Central Region Headquarters, Region',
+      'Kinoni Police Station, Station',
+      'Harbour Road Police Post, Other',
+      'Harbour Division, Division',
+    ]);
+    await tabTo(page, 'button | Traffic and Road Safety Unit, Unit');
+    // Zoomed out from the keyboard, the group holds the stations now in view.
+    const inView = await pinNames(page);
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toContain(
+      'leaflet-container',
+    );
+    await page.keyboard.press('-');
+    await eventually(async () => expect(await tileZooms(page)).toEqual(['12']));
+    await eventually(async () => {
+      const names = await pinNames(page);
+      expect(names.length).toBeGreaterThan(inView.length);
+      expect(names).toEqual(expect.arrayContaining(inView));
+    });
+    await page.keyboard.press('=');
+    await eventually(async () => expect(await pinNames(page)).toEqual(inView));
+    await page.keyboard.press('Tab');
+    expect(await announced(page)).toBe('button | Traffic and Road Safety Unit, Unit');
+    await page.keyboard.press('Tab');
+    expect(await announced(page)).toMatch(/^button \| Zoom in/);
+    await page.keyboard.press('Shift+Tab');
+    expect(await announced(page)).toBe('button | Traffic and Road Safety Unit, Unit');
+    // The arrow keys move inside the group, Home and End go to its ends.
+    await page.keyboard.press('End');
+    expect(await announced(page)).toBe('button | Harbour Division, Division');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    expect(await announced(page)).toBe('button | Central Police Station, Station');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    expect(await announced(page)).toBe('button | Central Region Headquarters, Region');
+    await page.keyboard.press('ArrowDown');
+    expect(await announced(page)).toBe('button | Kinoni Police Station, Station');
+    // The ring around the focused pin lies over the pin drawn on the canvas.
+    const ring = await page.locator(':focus').boundingBox();
+    const kinoni = await pagePoint(page, IN_VIEW[1]!, HERE, 13);
+    expect(Math.abs(ring!.x + ring!.width / 2 - kinoni.x)).toBeLessThan(1);
+    expect(Math.abs(ring!.y + ring!.height / 2 - kinoni.y)).toBeLessThan(1);
+    await app.screenshot('map-pin-focused');
+
+    // Enter opens the callout, as a tap does, and the focus goes into it; it says what it does.
+    await page.keyboard.press('Enter');
+    const callout = page.locator('.station-callout');
+    await callout.getByTestId('station-callout').waitFor();
+    expect(await announced(page)).toBe(
+      "button | Kinoni Police Station OC ASP Ruth Akol CID 0414 233 050 Counter 0414 233 045 Traffic | Offers to call the station's counter phone",
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    await app.screenshot('map-callout-keyboard');
+    // Escape closes it, and the focus is back on its pin.
+    await page.keyboard.press('Escape');
+    await callout.waitFor({ state: 'detached' });
+    expect(await announced(page)).toBe('button | Kinoni Police Station, Station');
+
+    // Space opens it too; Enter on it asks to call, and "Yes" dials.
+    await page.keyboard.press('Space');
+    await callout.getByTestId('station-callout').waitFor();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
+    await dialog.waitFor();
+    await tabTo(page, 'button | Yes');
+    await page.keyboard.press('Enter');
     await eventually(() => expect(opened).toEqual(['tel:0414 233 045']));
   });
 

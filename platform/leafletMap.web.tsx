@@ -2,21 +2,24 @@ import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 
 import { MaterialIcons } from '../theme/icons';
-import { Bounds, Path, Util, canvas, divIcon } from 'leaflet';
-import type { Canvas, LeafletMouseEvent, Map as LeafletMap, Point } from 'leaflet';
+import { divIcon } from 'leaflet';
+import type { Map as LeafletMap } from 'leaflet';
 import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useId,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AttributionControl, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AttributionControl, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
 import type { Position } from '../api';
+import { PinLayer, type PinLayerHandle } from './leafletPinLayer.web';
 import type { MapPin, Region, StationMapProps } from './mapTypes';
 import { isReducedMotion, useReducedMotion } from './reducedMotion.web';
 
@@ -53,13 +56,15 @@ export default function LeafletStationMap({
   pins,
   renderCallout,
   onCalloutPress,
+  calloutHint,
   userPosition,
   onMapReady,
 }: StationMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
-  // The pin whose callout is open, and whether the callout takes the focus (opened from a list).
-  const [selected, setSelected] = useState<{ key: string; isFocused: boolean } | null>(null);
-  const selectedKey = selected?.key ?? null;
+  // The pin whose callout is open.
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const pinLayer = useRef<PinLayerHandle>(null);
+  const hintId = useId();
   // The region the map opens on; later changes of it do not move the map.
   const [bounds] = useState(() => regionBounds(initialRegion));
   // Asked for no animations, the camera jumps where it would fly, and zooms and drags stop dead.
@@ -79,6 +84,30 @@ export default function LeafletStationMap({
     [map, isMotionReduced],
   );
 
+  // A callout opened from the keyboard or from a list takes the focus, as a screen reader user
+  // expects; one opened by a tap leaves it where it is.
+  const callout = useRef<HTMLElement | null>(null);
+  const calloutKey = useRef<string | null>(null);
+  const isCalloutToFocus = useRef(false);
+  useEffect(() => {
+    calloutKey.current = selectedKey;
+  }, [selectedKey]);
+  const keepCallout = useCallback((node: View | null) => {
+    callout.current = node as unknown as HTMLElement | null;
+    if (!node || !isCalloutToFocus.current) return;
+    isCalloutToFocus.current = false;
+    focusOnArrival(node);
+  }, []);
+  const openCallout = useCallback((key: string, takesFocus: boolean) => {
+    // Its callout is open already: only the focus moves.
+    if (key === calloutKey.current && callout.current) {
+      if (takesFocus) focusOnArrival(callout.current as unknown as View);
+      return;
+    }
+    isCalloutToFocus.current = takesFocus;
+    setSelectedKey(key);
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -88,11 +117,11 @@ export default function LeafletStationMap({
         if (!map || !pin) return;
         // Opened during the flight, the callout would pan the map itself and cut the flight off:
         // it opens where the camera has come to rest (a move, even a jump, ends with this event).
-        map.once('moveend', () => setSelected({ key, isFocused: true }));
+        map.once('moveend', () => openCallout(key, true));
         moveTo(pin, zoom, durationMs);
       },
     }),
-    [map, moveTo, pins],
+    [map, moveTo, pins, openCallout],
   );
 
   const announceReady = useEffectEvent(onMapReady);
@@ -101,10 +130,24 @@ export default function LeafletStationMap({
   }, [map]);
 
   const closePopup = useCallback(
-    (key: string) => setSelected((current) => (current?.key === key ? null : current)),
+    (key: string) => setSelectedKey((current) => (current === key ? null : current)),
     [],
   );
-  const selectPin = useCallback((key: string) => setSelected({ key, isFocused: false }), []);
+
+  // Escape closes the callout, from its pin or from inside it; the focus goes back to the pin.
+  const closeFromKeyboard = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || selectedKey === null) return;
+    const wasInCallout = callout.current?.contains(document.activeElement) ?? false;
+    setSelectedKey(null);
+    if (wasInCallout) pinLayer.current?.focus(selectedKey);
+  });
+  useEffect(() => {
+    const container = map?.getContainer();
+    if (!container) return;
+    const onKeyDown = (event: KeyboardEvent) => closeFromKeyboard(event);
+    container.addEventListener('keydown', onKeyDown);
+    return () => container.removeEventListener('keydown', onKeyDown);
+  }, [map]);
 
   const selectedPin = useMemo(
     () => (selectedKey === null ? undefined : pins.find((pin) => pin.key === selectedKey)),
@@ -128,7 +171,7 @@ export default function LeafletStationMap({
       >
         <AttributionControl prefix={ATTRIBUTION_PREFIX} />
         <TileLayer url={TILE_URL} attribution={TILE_ATTRIBUTION} maxZoom={19} />
-        <PinLayer pins={pins} onSelect={selectPin} />
+        <PinLayer ref={pinLayer} pins={pins} onSelect={openCallout} />
         {userPosition ? (
           <Marker
             position={toLeaflet(userPosition)}
@@ -140,12 +183,16 @@ export default function LeafletStationMap({
         {selectedPin ? (
           <StationPopup key={selectedPin.key} pin={selectedPin} onClose={closePopup}>
             <Pressable
-              ref={selected?.isFocused ? focusOnArrival : undefined}
+              ref={keepCallout}
               role="button"
+              aria-describedby={hintId}
               onPress={() => onCalloutPress(selectedPin.key)}
             >
               {renderCallout(selectedPin.key)}
             </Pressable>
+            <Text nativeID={hintId} style={styles.hint}>
+              {calloutHint}
+            </Text>
           </StationPopup>
         ) : null}
       </MapContainer>
@@ -170,138 +217,6 @@ export default function LeafletStationMap({
 // Within the map's panes: a focus that scrolled them would shift the pins from their places.
 const focusOnArrival = (node: View | null) =>
   (node as unknown as HTMLElement | null)?.focus({ preventScroll: true });
-
-const PIN_RADIUS = 10;
-const PIN_RING = 2;
-
-// What Leaflet's canvas renderer and its paths keep for each other, which its typings leave out.
-type Internals = {
-  _map: LeafletMap;
-  _renderer: Canvas & { _ctx: CanvasRenderingContext2D; _drawing: boolean; _bounds: Bounds };
-  _pxBounds?: Bounds | undefined;
-  _clickTolerance(): number;
-};
-
-/**
- * All pins as one layer on one canvas: thousands cost one layer and one drawing pass, not
- * thousands of layers or elements. It talks to Leaflet's canvas renderer through the hooks that
- * Leaflet's own circle markers use (_project, _update, _updatePath, _containsPoint, _empty).
- */
-class PinSet extends Path {
-  private xs = new Float64Array(0);
-  private ys = new Float64Array(0);
-
-  constructor(private readonly pins: readonly MapPin[]) {
-    super();
-    Util.setOptions(this, {
-      color: '#ffffff',
-      weight: PIN_RING,
-      fill: true,
-      fillOpacity: 1,
-      bubblingMouseEvents: false,
-    });
-  }
-
-  /** The key of the topmost pin under a layer point, if any. */
-  keyAt(point: Point): string | undefined {
-    const reach = PIN_RADIUS + this.internals._clickTolerance();
-    for (let index = this.pins.length - 1; index >= 0; index -= 1) {
-      const dx = (this.xs[index] ?? NaN) - point.x;
-      const dy = (this.ys[index] ?? NaN) - point.y;
-      if (dx * dx + dy * dy <= reach * reach) return this.pins[index]?.key;
-    }
-    return undefined;
-  }
-
-  private get internals() {
-    return this as unknown as Internals;
-  }
-
-  _project() {
-    const count = this.pins.length;
-    this.xs = new Float64Array(count);
-    this.ys = new Float64Array(count);
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    this.pins.forEach((pin, index) => {
-      const { x, y } = this.internals._map.latLngToLayerPoint([pin.latitude, pin.longitude]);
-      this.xs[index] = x;
-      this.ys[index] = y;
-      left = Math.min(left, x);
-      top = Math.min(top, y);
-      right = Math.max(right, x);
-      bottom = Math.max(bottom, y);
-    });
-    const reach = PIN_RADIUS + PIN_RING;
-    this.internals._pxBounds =
-      count === 0
-        ? undefined
-        : new Bounds([left - reach, top - reach], [right + reach, bottom + reach]);
-  }
-
-  _update() {
-    if (this._map) this._updatePath();
-  }
-
-  _updatePath() {
-    const renderer = this.internals._renderer;
-    if (!renderer._drawing) return;
-    const context = renderer._ctx;
-    const { min, max } = renderer._bounds;
-    if (!min || !max) return;
-    context.globalAlpha = 1;
-    context.lineWidth = PIN_RING;
-    context.strokeStyle = '#ffffff';
-    this.pins.forEach((pin, index) => {
-      const x = this.xs[index] ?? NaN;
-      const y = this.ys[index] ?? NaN;
-      // Only what the canvas can show.
-      if (x < min.x - PIN_RADIUS || x > max.x + PIN_RADIUS) return;
-      if (y < min.y - PIN_RADIUS || y > max.y + PIN_RADIUS) return;
-      context.beginPath();
-      context.arc(x, y, PIN_RADIUS, 0, Math.PI * 2);
-      context.fillStyle = pin.color;
-      context.fill();
-      context.stroke();
-    });
-  }
-
-  _containsPoint(point: Point) {
-    return this.keyAt(point) !== undefined;
-  }
-
-  _empty() {
-    return this.pins.length === 0;
-  }
-}
-
-/** The pins on the map; a tap on one selects it by key. */
-function PinLayer({
-  pins,
-  onSelect,
-}: {
-  pins: readonly MapPin[];
-  onSelect: (key: string) => void;
-}) {
-  const map = useMap();
-  const select = useEffectEvent(onSelect);
-
-  useEffect(() => {
-    const renderer = canvas({ padding: 0.5, tolerance: 6 });
-    const layer = new PinSet(pins);
-    layer.options.renderer = renderer;
-    layer.on('click', (event: LeafletMouseEvent) => {
-      const key = layer.keyAt(event.layerPoint);
-      if (key !== undefined) select(key);
-    });
-    layer.addTo(map);
-    return () => {
-      layer.remove();
-      renderer.remove();
-    };
-  }, [map, pins]);
-
-  return null;
-}
 
 function StationPopup({
   pin,
@@ -351,4 +266,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#eeeeee' },
   disabled: { opacity: 0.5 },
+  // Read by a screen reader as the callout's description, never shown.
+  hint: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
@@ -8,9 +8,24 @@ import type { MapHandle, MapPin } from './mapTypes';
 
 const region = { latitude: 0.35, longitude: 32.58, latitudeDelta: 4, longitudeDelta: 4 };
 const pins: MapPin[] = [
-  { key: '1', latitude: 0.3476, longitude: 32.5825, color: '#d91e18' },
-  { key: '#4', latitude: 0.29, longitude: 32.6, color: '#757575' },
+  {
+    key: '1',
+    latitude: 0.3476,
+    longitude: 32.5825,
+    color: '#d91e18',
+    title: 'Central Police Station',
+    description: 'Station',
+  },
+  {
+    key: '#4',
+    latitude: 0.29,
+    longitude: 32.6,
+    color: '#757575',
+    title: 'Harbour Road Police Post',
+    description: 'Other',
+  },
 ];
+const HINT = "Offers to call the station's counter phone";
 
 function renderMap() {
   const ref = createRef<MapHandle>();
@@ -21,6 +36,7 @@ function renderMap() {
       initialRegion={region}
       pins={pins}
       renderCallout={(key) => <Text>Callout {key}</Text>}
+      calloutHint={HINT}
       userPosition={null}
       {...handlers}
     />,
@@ -32,6 +48,7 @@ beforeEach(() => {
   animateCamera.mockClear();
   setCamera.mockClear();
   showCallout.mockClear();
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
 });
 
 describe('the Android map', () => {
@@ -52,6 +69,11 @@ describe('the Android map', () => {
       ['1', { latitude: 0.3476, longitude: 32.5825 }, false],
       ['#4', { latitude: 0.29, longitude: 32.6 }, false],
     ]);
+    // TalkBack names a marker by these two.
+    expect(markers.map((m) => [m.title, m.description])).toEqual([
+      ['Central Police Station', 'Station'],
+      ['Harbour Road Police Post', 'Other'],
+    ]);
     expect(markers[0]).toMatchObject({ pinColor: '#d91e18' });
     expect(markers[0]?.image).toBeUndefined();
     expect(markers[1]?.pinColor).toBeUndefined();
@@ -64,6 +86,37 @@ describe('the Android map', () => {
     expect(callouts.map((c) => c.props.tooltip)).toEqual([true, true]);
     await userEvent.setup().press(screen.getByText('Callout #4'));
     expect(onCalloutPress.mock.calls).toEqual([['#4']]);
+  });
+
+  it('with TalkBack on, draws the open callout as a focused control that offers the call', async () => {
+    jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValueOnce(true);
+    const { onCalloutPress } = renderMap();
+    await act(async () => {});
+    const [, grey] = screen.getAllByTestId('native-marker');
+    fireEvent.press(grey!);
+    const control = screen.getByRole('button', { name: 'Callout #4' });
+    expect(control.props).toMatchObject({ accessibilityHint: HINT });
+    expect(jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls).toEqual([
+      [expect.anything(), 'focus'],
+    ]);
+    fireEvent.press(control);
+    expect(onCalloutPress.mock.calls).toEqual([['#4']]);
+
+    // Closed by its action, and by a tap on the map; another marker opens its own.
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'close' } });
+    expect(screen.queryByRole('button', { name: /^Callout/ })).toBeNull();
+    fireEvent.press(screen.getAllByTestId('native-marker')[0]!);
+    expect(screen.getByRole('button', { name: 'Callout 1' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('native-map'));
+    expect(screen.queryByRole('button', { name: /^Callout/ })).toBeNull();
+  });
+
+  it('with TalkBack off, leaves the callout to the map', async () => {
+    renderMap();
+    await act(async () => {});
+    fireEvent.press(screen.getAllByTestId('native-marker')[0]!);
+    expect(screen.queryByRole('button', { name: /^Callout/ })).toBeNull();
+    expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
   });
 
   it('animates the camera to a centre and zoom over the given time', () => {
@@ -107,8 +160,9 @@ describe('showing a pin', () => {
       <StationMap
         ref={ref}
         initialRegion={region}
-        pins={[{ key: '#4', latitude: 1, longitude: 2, color: '#007aff' }]}
+        pins={[{ ...pins[1]!, latitude: 1, longitude: 2, color: '#007aff' }]}
         renderCallout={(key) => <Text>Callout {key}</Text>}
+        calloutHint={HINT}
         userPosition={null}
         onCalloutPress={jest.fn()}
         onMapReady={jest.fn()}

@@ -1,6 +1,7 @@
-import { memo, useCallback, useImperativeHandle, useRef } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
 import MapView, { Callout, Marker, type MapMarker } from 'react-native-maps';
 
 import type { Position } from '../api';
@@ -25,17 +26,46 @@ export function hasHue(color: string): boolean {
   return max > 0 && (max - min) / max >= 0.15;
 }
 
-/** The stations on a Google map: stock pins, callouts drawn by the screen, the user's location. */
+/** Whether a screen reader (TalkBack) is running, followed as it is turned on and off. */
+function useScreenReader(): boolean {
+  const [isOn, setOn] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      // Off is where it starts: only an answer of on changes anything.
+      (value) => isMounted && value && setOn(true),
+      () => {},
+    );
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    return () => {
+      isMounted = false;
+      subscription.remove();
+    };
+  }, []);
+  return isOn;
+}
+
+/**
+ * The stations on a Google map: stock pins, callouts drawn by the screen, the user's location.
+ * TalkBack reads each marker by its title and description and opens its callout with a double
+ * tap; the map draws a callout as a picture that TalkBack cannot enter, so with TalkBack on, the
+ * open callout is drawn once more, over the map's foot, as a control that takes its focus.
+ */
 export function StationMap({
   ref,
   initialRegion,
   pins,
   renderCallout,
   onCalloutPress,
+  calloutHint,
   onMapReady,
 }: StationMapProps): ReactNode {
   const mapView = useRef<MapView>(null);
   const isMotionReduced = useReducedMotion();
+  const isScreenReaderOn = useScreenReader();
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const deselect = useCallback(() => setSelectedKey(null), []);
+  const isSelectedShown = selectedKey !== null && pins.some((pin) => pin.key === selectedKey);
   // The drawn markers by key, so that a callout can be opened from outside the map.
   const markers = useRef(new Map<string, MapMarker>());
   const keepMarker = useCallback((key: string, marker: MapMarker | null) => {
@@ -55,28 +85,84 @@ export function StationMap({
         if (!pin) return;
         animateCamera({ latitude: pin.latitude, longitude: pin.longitude }, zoom, durationMs);
         markers.current.get(key)?.showCallout();
+        setSelectedKey(key);
       },
     };
   }, [isMotionReduced, pins]);
   return (
-    <MapView
-      ref={mapView}
-      style={styles.map}
-      initialRegion={initialRegion}
-      showsUserLocation
-      showsMyLocationButton
-      onMapReady={onMapReady}
-    >
-      {pins.map((pin) => (
-        <PinMarker
-          key={pin.key}
-          pin={pin}
+    <View style={styles.map}>
+      <MapView
+        ref={mapView}
+        style={styles.map}
+        initialRegion={initialRegion}
+        showsUserLocation
+        showsMyLocationButton
+        onMapReady={onMapReady}
+        // A tap on the map itself closes the open callout.
+        onPress={deselect}
+      >
+        {pins.map((pin) => (
+          <PinMarker
+            key={pin.key}
+            pin={pin}
+            renderCallout={renderCallout}
+            onCalloutPress={onCalloutPress}
+            keepMarker={keepMarker}
+            onSelect={setSelectedKey}
+          />
+        ))}
+      </MapView>
+      {isScreenReaderOn && isSelectedShown ? (
+        <CalloutAction
+          key={selectedKey}
+          pinKey={selectedKey}
           renderCallout={renderCallout}
           onCalloutPress={onCalloutPress}
-          keepMarker={keepMarker}
+          hint={calloutHint}
+          onClose={deselect}
         />
-      ))}
-    </MapView>
+      ) : null}
+    </View>
+  );
+}
+
+const CLOSE_ACTION = [{ name: 'close', label: 'Close' }];
+
+/** The open callout for TalkBack: one control that reads its rows and offers the call. */
+function CalloutAction({
+  pinKey,
+  renderCallout,
+  onCalloutPress,
+  hint,
+  onClose,
+}: {
+  pinKey: string;
+  renderCallout: StationMapProps['renderCallout'];
+  onCalloutPress: StationMapProps['onCalloutPress'];
+  hint: string;
+  onClose: () => void;
+}) {
+  const control = useRef<View>(null);
+  useEffect(() => {
+    if (control.current) AccessibilityInfo.sendAccessibilityEvent(control.current, 'focus');
+  }, []);
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'close') onClose();
+  };
+  return (
+    <View style={styles.action}>
+      <Pressable
+        ref={control}
+        accessible
+        accessibilityRole="button"
+        accessibilityHint={hint}
+        accessibilityActions={CLOSE_ACTION}
+        onAccessibilityAction={onAction}
+        onPress={() => onCalloutPress(pinKey)}
+      >
+        {renderCallout(pinKey)}
+      </Pressable>
+    </View>
   );
 }
 
@@ -85,6 +171,7 @@ type PinMarkerProps = {
   renderCallout: StationMapProps['renderCallout'];
   onCalloutPress: StationMapProps['onCalloutPress'];
   keepMarker: (key: string, marker: MapMarker | null) => void;
+  onSelect: (key: string) => void;
 };
 
 // Thousands of pins: each is drawn once and never tracked for changes of its view.
@@ -93,6 +180,7 @@ const PinMarker = memo(function PinMarker({
   renderCallout,
   onCalloutPress,
   keepMarker,
+  onSelect,
 }: PinMarkerProps) {
   const look = hasHue(pin.color) ? { pinColor: pin.color } : { image: NEUTRAL_PIN };
   const { key } = pin;
@@ -106,6 +194,10 @@ const PinMarker = memo(function PinMarker({
       identifier={pin.key}
       coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
       tracksViewChanges={false}
+      // What TalkBack reads for the marker; the callout below stands in for the bubble.
+      title={pin.title}
+      description={pin.description}
+      onPress={() => onSelect(pin.key)}
       {...look}
     >
       <Callout tooltip onPress={() => onCalloutPress(pin.key)}>
@@ -115,4 +207,7 @@ const PinMarker = memo(function PinMarker({
   );
 });
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  action: { position: 'absolute', left: 12, right: 12, bottom: 24, alignItems: 'center' },
+});

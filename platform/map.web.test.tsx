@@ -15,6 +15,7 @@ it('says the map could not be loaded when its code does not arrive, and tries ag
       pins={[]}
       renderCallout={() => null}
       onCalloutPress={() => {}}
+      calloutHint="Offers a call"
       userPosition={null}
       onMapReady={() => {}}
     />,

@@ -10,6 +10,9 @@ export type MapPin = Position & {
   key: string;
   /** "#rrggbb". */
   color: string;
+  /** What the pin is called (a station's name), and its kind in words: its accessible name. */
+  title: string;
+  description: string;
 };
 
 export type MapHandle = {
@@ -35,6 +38,8 @@ export type StationMapProps = {
   /** The view shown when a pin is tapped, in place of the map's own bubble. */
   renderCallout(key: string): ReactNode;
   onCalloutPress(key: string): void;
+  /** What pressing a callout does, for a screen reader (the callout itself shows no such text). */
+  calloutHint: string;
   /** The user's position as the app knows it. Android's map finds and shows it by itself. */
   userPosition: Position | null;
   /** Once, when the map can move its camera. */

@@ -7,7 +7,8 @@ export function useReducedMotion(): boolean {
   useEffect(() => {
     let isMounted = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => isMounted && setReduced(value),
+      // Off is where it starts: only an answer of on changes anything.
+      (value) => isMounted && value && setReduced(true),
       () => {},
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);

@@ -122,12 +122,44 @@ describe('loading the points', () => {
       latitudeDelta: 4,
       longitudeDelta: 4,
     });
+    // Named by the station and its kind, for the screen reader.
+    const named = (title: string, description: string) => ({ title, description });
     expect(pins()).toEqual([
-      { key: '1', latitude: 0.3476, longitude: 32.5825, color: '#d91e18' },
-      { key: '2', latitude: 0.2712, longitude: 32.599, color: '#f5a623' },
-      { key: '4', latitude: 0.2803, longitude: 32.6871, color: '#007aff' },
-      { key: '5', latitude: 0.29, longitude: 32.6, color: '#757575' },
-      { key: '#4', latitude: 0.3, longitude: 32.61, color: '#757575' },
+      {
+        key: '1',
+        latitude: 0.3476,
+        longitude: 32.5825,
+        color: '#d91e18',
+        ...named('Central Police Station', 'Station'),
+      },
+      {
+        key: '2',
+        latitude: 0.2712,
+        longitude: 32.599,
+        color: '#f5a623',
+        ...named('Harbour Division', 'Division'),
+      },
+      {
+        key: '4',
+        latitude: 0.2803,
+        longitude: 32.6871,
+        color: '#007aff',
+        ...named('Marine Unit', 'Unit'),
+      },
+      {
+        key: '5',
+        latitude: 0.29,
+        longitude: 32.6,
+        color: '#757575',
+        ...named('Harbour Road Post', 'Other'),
+      },
+      {
+        key: '#4',
+        latitude: 0.3,
+        longitude: 32.61,
+        color: '#757575',
+        ...named('No kind', 'Other'),
+      },
     ]);
     expect(fakeApi.getStationPoints).toHaveBeenCalledTimes(1);
     expect(alerts).not.toHaveBeenCalled();
@@ -198,7 +230,17 @@ describe('loading the points', () => {
     };
     answer(odd);
     await openMap();
-    expect(pins()).toEqual([{ key: '#0', latitude: 0.3, longitude: 32.5, color: '#757575' }]);
+    // Named as the callout shows it, with a kind it does not know.
+    expect(pins()).toEqual([
+      {
+        key: '#0',
+        latitude: 0.3,
+        longitude: 32.5,
+        color: '#757575',
+        title: 'true',
+        description: 'Other',
+      },
+    ]);
     expect(rows('#0')).toEqual([
       'true',
       'Contact',

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../app/routes';
 import { BRAND_COLOR } from '../theme/themes';
 import { useGuardedCall } from '../lib/useGuardedCall';
 import { recordKeys } from '../lib/recordKeys';
+import { valueText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
 import {
   getCurrentPosition,
@@ -19,7 +20,7 @@ import { Sheet, moveFocus } from '../platform/sheet';
 import { MaterialIcons } from '../theme/icons';
 import NearestStations from './MapScreen/NearestStations';
 import StationCallout from './MapScreen/StationCallout';
-import { pinOf, toMapPoints, type MapPoint } from './MapScreen/mapPoints';
+import { pinOf, toMapPoints, typeName, type MapPoint } from './MapScreen/mapPoints';
 import { showConfirmDialog } from './MapScreen/showConfirmDialog';
 
 const INITIAL_REGION: Region = {
@@ -33,6 +34,7 @@ const CAMERA_DURATION_MS = 600;
 // A station picked from the list is shown closer than the user's surroundings.
 const STATION_ZOOM = 15;
 const NEAREST = 'Nearest stations';
+const CALLOUT_HINT = "Offers to call the station's counter phone";
 
 type State = {
   points: MapPoint[];
@@ -113,7 +115,14 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     const list: MapPin[] = points.map((point, index) => {
       const key = keys[index] ?? String(index);
       byKey.set(key, point);
-      return { key, latitude: point.lat, longitude: point.lng, color: pinOf(point.type).color };
+      return {
+        key,
+        latitude: point.lat,
+        longitude: point.lng,
+        color: pinOf(point.type).color,
+        title: valueText(point.StationName),
+        description: typeName(point.type),
+      };
     });
     return { pins: list, pointOf: (key: string) => byKey.get(key) };
   }, [points]);
@@ -174,6 +183,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
         pins={pins}
         renderCallout={renderCallout}
         onCalloutPress={onCalloutPress}
+        calloutHint={CALLOUT_HINT}
         userPosition={userPosition}
         onMapReady={onMapReady}
       />

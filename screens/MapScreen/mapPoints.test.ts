@@ -1,5 +1,5 @@
 import type { StationPoint } from '../../api';
-import { pinMeta, pinOf, readCoordinate, toMapPoints } from './mapPoints';
+import { pinMeta, pinOf, readCoordinate, toMapPoints, typeName } from './mapPoints';
 
 describe('reading a coordinate field', () => {
   it.each<[string, unknown, number]>([
@@ -115,19 +115,21 @@ describe('converting records into map points', () => {
 
 describe('pins', () => {
   it.each([
-    ['station', 'OC', '#d91e18'],
-    ['division', 'DPC', '#f5a623'],
-    ['region', 'RPC', '#50c878'],
-    ['unit', 'Commandant', '#007aff'],
-  ])('%s has the label %s and the colour %s', (type, label, color) => {
+    ['station', 'OC', '#d91e18', 'Station'],
+    ['division', 'DPC', '#f5a623', 'Division'],
+    ['region', 'RPC', '#50c878', 'Region'],
+    ['unit', 'Commandant', '#007aff', 'Unit'],
+  ])('%s has the label %s, the colour %s and the name %s', (type, label, color, name) => {
     expect(pinMeta(type)).toEqual({ label, color });
+    expect(typeName(type)).toBe(name);
   });
 
   it.each([['post'], ['Station'], [''], [null], [undefined], [3], ['toString'], ['__proto__']])(
-    'the unknown type %j has no entry and draws a grey "Contact" pin',
+    'the unknown type %j has no entry and draws a grey "Contact" pin named "Other"',
     (type) => {
       expect(pinMeta(type)).toBeUndefined();
       expect(pinOf(type)).toEqual({ label: 'Contact', color: '#757575' });
+      expect(typeName(type)).toBe('Other');
     },
   );
 });

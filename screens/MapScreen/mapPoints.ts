@@ -69,3 +69,16 @@ export const UNKNOWN_PIN: PinMeta = { label: 'Contact', color: '#757575' };
 export function pinOf(type: JsonValue | undefined): PinMeta {
   return pinMeta(type) ?? UNKNOWN_PIN;
 }
+
+// The kind of unit in words: the pin's colour is not the only thing that tells the kinds apart.
+const TYPE_NAMES: Readonly<Record<string, string>> = {
+  station: 'Station',
+  division: 'Division',
+  region: 'Region',
+  unit: 'Unit',
+};
+
+/** The name of a point's kind, read after its station name (a kind the table lacks: "Other"). */
+export function typeName(type: JsonValue | undefined): string {
+  return typeof type === 'string' && Object.hasOwn(TYPE_NAMES, type) ? TYPE_NAMES[type]! : 'Other';
+}
