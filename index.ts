@@ -1,4 +1,4 @@
-import 'expo';
+import './platform/expoRuntime';
 
 import { AppRegistry } from 'react-native';
 

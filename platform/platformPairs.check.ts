@@ -21,6 +21,7 @@ export const platformPairs: true[] = [
     typeof import('./emailField.web'),
     'emailFieldProps'
   >,
+  true satisfies Pair<typeof import('./expoRuntime'), typeof import('./expoRuntime.web')>,
   true satisfies Pair<typeof import('./listPosition'), typeof import('./listPosition.web')>,
   true satisfies Pair<typeof import('./location'), typeof import('./location.web')>,
   true satisfies Pair<typeof import('./map'), typeof import('./map.web'), 'hasHue'>,
