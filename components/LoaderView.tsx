@@ -1,26 +1,49 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { ViewportPortal, viewportLayer } from '../platform/viewportLayer';
+import {
+  ViewportPortal,
+  coveredProps,
+  useHoldsPage,
+  viewportLayer,
+} from '../platform/viewportLayer';
 
-/** A dimmed layer over its container while a form is sending; it swallows every touch. */
+export { coveredProps };
+
+/**
+ * A dimmed layer over its container while a form is sending; it swallows every touch, and holds
+ * the keyboard and the screen reader (the container's content takes `coveredProps(isLoading)`).
+ */
 export default function LoaderView({ isLoading }: { isLoading: boolean }) {
   // Sized once, when first loaded, on purpose: the layer does not follow later window changes.
-  const [{ width, height }] = useState(() => Dimensions.get('window'));
+  const [size] = useState(() => Dimensions.get('window'));
   if (!isLoading) return null;
   return (
     <ViewportPortal>
-      <View
-        testID="loader-overlay"
-        style={[styles.overlay, viewportLayer, { width, height }]}
-        onStartShouldSetResponder={() => true}
-        accessibilityViewIsModal
-        aria-busy
-      >
-        <ActivityIndicator size="large" color="white" />
-        <Text style={styles.text}>Loading...</Text>
-      </View>
+      <Overlay width={size.width} height={size.height} />
     </ViewportPortal>
+  );
+}
+
+function Overlay({ width, height }: { width: number; height: number }) {
+  const spinner = useRef<View>(null);
+  useHoldsPage(spinner);
+  return (
+    <View
+      testID="loader-overlay"
+      style={[styles.overlay, viewportLayer, { width, height }]}
+      onStartShouldSetResponder={() => true}
+      aria-busy
+    >
+      {/* A dark ground under the spinner and its text, which the dimming alone left faint. */}
+      <View style={styles.badge}>
+        <ActivityIndicator ref={spinner} size="large" color="white" accessibilityLabel="Loading" />
+        {/* A double click selects nothing. */}
+        <Text style={styles.text} selectable={false}>
+          Loading...
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -31,6 +54,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(52, 52, 52, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
+    userSelect: 'none',
+  },
+  badge: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(34, 34, 34, 0.85)',
   },
   text: { color: '#F1F1F1', marginTop: 12 },
 });

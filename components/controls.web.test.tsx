@@ -66,6 +66,25 @@ describe('controls in the browser', () => {
     expect(screen.getByRole('img', { name: 'ZDK Quorvi' })).toBeInTheDocument();
   });
 
+  it('hold the keyboard and the screen reader under the loading overlay, and give the focus back', () => {
+    const Form = ({ isLoading }: { isLoading: boolean }) => (
+      <>
+        <button type="button">Continue</button>
+        <LoaderView isLoading={isLoading} />
+      </>
+    );
+    const { container, rerender } = render(<Form isLoading={false} />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    button.focus();
+    rerender(<Form isLoading />);
+    expect(container).toHaveAttribute('inert');
+    expect(screen.getByTestId('loader-overlay')).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(screen.getByRole('progressbar', { name: 'Loading' }));
+    rerender(<Form isLoading={false} />);
+    expect(container).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(button);
+  });
+
   it('lay the loading overlay over the viewport, outside any scroll area', () => {
     render(<LoaderView isLoading />);
     const overlay = screen.getByTestId('loader-overlay');

@@ -165,6 +165,25 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
+/**
+ * What Chromium's accessibility tree (what a screen reader reads) holds: "role: name" for each
+ * node it does not ignore that has a name, in document order (generic and text-run nodes left out).
+ */
+export async function accessibleTree(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.name?.value)
+      .map((node) => `${node.role?.value ?? ''}: ${node.name?.value ?? ''}`)
+      .filter((line) => !/^(InlineTextBox|StaticText|generic|RootWebArea|LineBreak):/.test(line));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Retries an assertion until it holds or the time is up (the page updates on its own time). */
 export async function eventually(assertion: () => Promise<void> | void, timeoutMs = 10_000) {
   const deadline = Date.now() + timeoutMs;

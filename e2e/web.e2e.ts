@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, seriousViolations, setupApp } from './harness';
+import { accessibleTree, eventually, seriousViolations, setupApp } from './harness';
 
 // The web app as a web app: the browser's Back button and addresses, tab titles, keyboard focus,
 // the overlay, the e-mail field, and the audit of every screen.
@@ -163,6 +163,39 @@ describe('the registration form', () => {
     expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 480 });
     await app.screenshot('register-overlay-scrolled');
     await page.getByText(GREETING).waitFor({ timeout: 10_000 });
+  });
+
+  it('holds the keyboard and the screen reader under the overlay, then gives the focus back', async () => {
+    const { page } = app;
+    // A slow send that fails in the end, so that the form stays.
+    await page.route('**/quorviapi/user/login', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.abort('connectionrefused');
+    });
+    await page.goto(app.url);
+    await page.getByLabel('First Name').fill('Amina');
+    await page.getByLabel('Last Name').fill('Okello');
+    const phone = page.getByLabel('Phone');
+    await phone.fill('0772 123456');
+    const button = page.getByRole('button', { name: 'Continue' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    await spinner.waitFor();
+    expect(await spinner.evaluate((node) => node === document.activeElement)).toBe(true);
+    // Nothing else is in the accessibility tree, and typing reaches no field.
+    expect(await accessibleTree(page)).toEqual(['progressbar: Loading']);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('x');
+    expect(await phone.inputValue()).toBe('0772 123456');
+    // A double click selects none of its text.
+    await page.getByText('Loading...').dblclick();
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+    await app.screenshot('register-overlay');
+    await page.getByText('Your registration could not be sent', { exact: false }).waitFor();
+    await eventually(async () =>
+      expect(await button.evaluate((node) => node === document.activeElement)).toBe(true),
+    );
   });
 
   it('keeps the blanks around an e-mail address, and offers the e-mail keyboard', async () => {

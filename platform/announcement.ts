@@ -8,7 +8,7 @@ import type { Announcements } from './announcementTypes';
 // both or neither.
 export const statusRegionProps: Announcements['statusRegionProps'] = {};
 
-export const drawsHeardOnlyText = false;
+export const drawsHeardOnlyText: Announcements['drawsHeardOnlyText'] = false;
 
 export const useAnnouncement: Announcements['useAnnouncement'] = (text, key) => {
   useEffect(() => {

@@ -6,6 +6,6 @@ export const statusRegionProps: Announcements['statusRegionProps'] = {
   'aria-live': 'polite',
 };
 
-export const drawsHeardOnlyText = true;
+export const drawsHeardOnlyText: Announcements['drawsHeardOnlyText'] = true;
 
 export const useAnnouncement: Announcements['useAnnouncement'] = () => {};

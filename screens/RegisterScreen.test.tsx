@@ -95,6 +95,11 @@ describe('registration outcomes', () => {
     const user = await fill(tricky);
     await submit(user);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // The form under the overlay is out of TalkBack's reach while it shows.
+    expect(screen.queryByLabelText('First Name')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    expect(screen.getByLabelText('First Name', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => answer.resolve({ kind: 'accepted', body: { success: 1 } }));
     await expectRoute('Dashboard');
@@ -183,6 +188,8 @@ describe('registration outcomes', () => {
     await submit(user);
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(alerts).not.toHaveBeenCalled();
+    // Back within reach once the overlay has gone.
+    expect(screen.getByLabelText('First Name')).toBeOnTheScreen();
     expect(screen.getByTestId('register-status')).toHaveTextContent(SEND_FAILED_NOTICE);
     expect(said()).toEqual([SEND_FAILED_NOTICE]);
     expect(fieldTexts()).toEqual([tricky.fname, tricky.lname, tricky.phone, tricky.email]);

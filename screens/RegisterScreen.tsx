@@ -10,7 +10,7 @@ import { readUserRecord, writeUserRecord } from '../state/userRecord';
 import Background, { BackgroundBand } from '../components/Background';
 import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
-import LoaderView from '../components/LoaderView';
+import LoaderView, { coveredProps } from '../components/LoaderView';
 import Logo from '../components/Logo';
 import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
@@ -120,11 +120,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        {...coveredProps(state.isLoading)}
       >
         <Background>
           <Logo />
           <Header>Welcome to ZDK Quorvi</Header>
-          <LoaderView isLoading={state.isLoading} />
           <View style={styles.row}>
             <View style={[styles.half, styles.gap]}>
               <TextInput
@@ -172,6 +172,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
           />
         </Background>
       </ScrollView>
+      <LoaderView isLoading={state.isLoading} />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { readStoredRecord, userRecordMember } from '../state/userRecord';
 import { rejectionMessage } from '../lib/valueText';
 import ButtonData from '../components/ButtonData';
-import LoaderView from '../components/LoaderView';
+import LoaderView, { coveredProps } from '../components/LoaderView';
 import TextInput from '../components/TextInput';
 import { showAlert } from '../platform/alert';
 import {
@@ -153,7 +153,11 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        {...coveredProps(state.isLoading)}
+      >
         <KindTabs value={state.crime} onChange={onKindChange} />
         <TextInput
           label="Enter Category"
