@@ -2,6 +2,7 @@
 import './dashboardCode';
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ApiClientType, SettingProblem } from '../api';
@@ -52,9 +53,14 @@ export default function Main({ client }: { client?: ApiClientType }) {
     <ApiClientProvider value={client ?? serverClient}>
       <PaperProvider theme={providerTheme} settings={paperSettings}>
         <AlertHost>
-          <Navigation onReady={checkSettings} />
+          {/* The page's one main landmark: the screen in front, with its header. */}
+          <View role="main" style={styles.main}>
+            <Navigation onReady={checkSettings} />
+          </View>
         </AlertHost>
       </PaperProvider>
     </ApiClientProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -33,6 +33,8 @@ function Overlay({ width, height }: { width: number; height: number }) {
       testID="loader-overlay"
       style={[styles.overlay, viewportLayer, { width, height }]}
       onStartShouldSetResponder={() => true}
+      // The page's state while it shows, as the rest of the page is out of reach.
+      role="status"
       aria-busy
     >
       {/* A dark ground under the spinner and its text, which the dimming alone left faint. */}

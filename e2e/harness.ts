@@ -184,6 +184,24 @@ export async function accessibleTree(page: Page): Promise<string[]> {
   }
 }
 
+/** The rule sets the app is held to: WCAG 2.0, 2.1 and 2.2 at levels A and AA, and best practices. */
+const AUDITED_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Runs axe-core in the page with the WCAG A and AA rules and best practices: every violation. */
+export async function violations(page: Page): Promise<Violation[]> {
+  await page.evaluate(axe.source);
+  return page.evaluate(`
+    window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(AUDITED_TAGS)} } }).then((result) =>
+      result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+      })),
+    )
+  `);
+}
+
 /** Retries an assertion until it holds or the time is up (the page updates on its own time). */
 export async function eventually(assertion: () => Promise<void> | void, timeoutMs = 10_000) {
   const deadline = Date.now() + timeoutMs;
