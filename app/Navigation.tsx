@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { useDialogScope, type ScreenEvents } from '../platform/dialogScope';
 import { ScreenFocus } from '../platform/screenFocus';
@@ -10,12 +11,32 @@ import { screens, useFirstScreenCode, usePreload } from './codeLoading';
 import { documentTitle, linking } from './linking';
 import { routes, type RootStackParamList, type RouteName } from './routes';
 
+type TitleProps = { children: string; tintColor?: string | undefined };
+
+// The header's own title keeps to one line and is cut in a narrow window or at large text; this
+// one takes a second line.
+function HeaderTitle({ children, tintColor }: TitleProps) {
+  return (
+    <Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={2}
+      style={[styles.title, tintColor === undefined ? null : { color: tintColor }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
 const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: BRAND_COLOR },
   headerTintColor: '#fff',
   headerTitleStyle: { color: 'white' },
+  headerTitle: HeaderTitle,
   headerBackButtonDisplayMode: 'minimal',
 };
+
+const styles = StyleSheet.create({ title: { color: 'white', fontSize: 18, fontWeight: '500' } });
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

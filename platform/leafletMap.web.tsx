@@ -236,9 +236,10 @@ function StationPopup({
       className="station-callout"
       offset={[0, -8]}
       maxWidth={320}
-      // Like a phone's map: a tap elsewhere closes it. Clear of the buttons on either side.
+      // Like a phone's map: a tap elsewhere closes it. Clear of the buttons on either side and
+      // of those at the top.
       closeButton={false}
-      autoPanPaddingTopLeft={[56, 12]}
+      autoPanPaddingTopLeft={[56, 56]}
       autoPanPaddingBottomRight={[56, 28]}
       eventHandlers={eventHandlers}
     >

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { error, log } from '../lib/debugLog';
@@ -78,7 +77,8 @@ export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <StatusBar style="dark" />
-      <View style={styles.panel}>
+      {/* It scrolls only when it does not fit (a small window, large text). */}
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
         <Text style={styles.heading} accessibilityRole="header">
           Pick Images from Camera & Gallery
         </Text>
@@ -120,23 +120,22 @@ export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) 
             onPress={() => pickWith(launchImageLibrary)}
           />
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
+// Drawn as the kit's contained button, but its label wraps: the kit's stays on one line and is
+// cut in a narrow window.
 function PickerButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button
-      mode="contained"
-      buttonColor={BRAND_COLOR}
-      style={styles.button}
-      labelStyle={styles.buttonLabel}
+    <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {label}
-    </Button>
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -148,11 +147,11 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     borderWidth: 1,
     borderColor: 'lightgrey',
-    justifyContent: 'center',
-    alignItems: 'center',
   },
+  panelContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
   heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'center' },
+  // Side by side where both fit, else one under the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   column: { alignItems: 'center', marginHorizontal: 12 },
   picture: {
     width: 150,
@@ -163,7 +162,16 @@ const styles = StyleSheet.create({
   },
   frame: { borderWidth: 1, borderColor: 'black' },
   caption: { textAlign: 'center', marginTop: 8, marginBottom: 16 },
-  buttons: { alignSelf: 'stretch', paddingHorizontal: 24 },
-  button: { marginVertical: 6 },
-  buttonLabel: { fontWeight: 'bold' },
+  buttons: { alignSelf: 'stretch', paddingHorizontal: 12 },
+  button: {
+    marginVertical: 6,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    justifyContent: 'center',
+    backgroundColor: BRAND_COLOR,
+  },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { color: 'white', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
 });

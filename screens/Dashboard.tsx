@@ -7,6 +7,7 @@ import { error, log } from '../lib/debugLog';
 import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
 import { BRAND_COLOR } from '../theme/themes';
+import { useContentHeight } from '../lib/useContentHeight';
 import { useGuardedCall } from '../lib/useGuardedCall';
 import { readStoredNow } from '../platform/storedNow';
 import { readUserRecord, USER_RECORD_KEY, userRecordMember } from '../state/userRecord';
@@ -32,6 +33,8 @@ const messages = [
 ] as const;
 
 const MESSAGE_PERIOD_MS = 10000;
+// The least the band gets: a slide's picture and its caption line still show.
+const BAND_MIN_HEIGHT = 96;
 // A shade off the brand colour on purpose: the strip behind the status bar is told apart from the
 // banner below it.
 const STATUS_BAR_COLOR = '#3F53B8';
@@ -110,19 +113,27 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   );
 
   const { name, slides, currentMessageIndex } = state;
+  const [greetingHeight, onGreetingLayout] = useContentHeight();
+  const [messageHeight, onMessageLayout] = useContentHeight();
+  const [searchHeight, onSearchLayout] = useContentHeight();
   const hasSlides = slides.length > 0;
 
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
       <StatusBarStrip color={STATUS_BAR_COLOR} />
-      <View style={styles.panel}>
-        <GreetingRow name={name} onCallPressed={onCallPressed} onBellPressed={onBellPressed} />
-        <View style={styles.messageRow}>
+      {/* Its share of the height, or what its rows need if more: the band never covers them. */}
+      <View style={[styles.panel, { minHeight: greetingHeight + messageHeight + searchHeight }]}>
+        <View onLayout={onGreetingLayout}>
+          <GreetingRow name={name} onCallPressed={onCallPressed} onBellPressed={onBellPressed} />
+        </View>
+        <View onLayout={onMessageLayout} style={styles.messageRow}>
           <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors />
           <MessageBox message={messages[currentMessageIndex] ?? messages[0]} />
         </View>
-        <SearchField label="Search Station" onPress={onSearchPressed} />
+        <View onLayout={onSearchLayout}>
+          <SearchField label="Search Station" onPress={onSearchPressed} />
+        </View>
       </View>
       {hasSlides ? (
         <View testID="ad-band" style={styles.band}>
@@ -143,11 +154,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 16,
     paddingVertical: 8,
+    // The padding is outside the rows' measured heights.
+    boxSizing: 'content-box',
     backgroundColor: BRAND_COLOR,
     borderBottomRightRadius: 40,
   },
   messageRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 40, height: 40, borderRadius: 20 },
-  band: { flex: 1 },
+  band: { flex: 1, minHeight: BAND_MIN_HEIGHT },
   grid: { flex: 3, marginTop: 30 },
 });

@@ -181,9 +181,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { width: '100%', marginTop: TOP_GAP },
   content: { flexGrow: 1 },
-  row: { flexDirection: 'row', width: '100%' },
-  half: { flex: 1 },
-  gap: { marginRight: 5 },
+  // Side by side while both labels fit; one under the other in a narrow window or at large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', columnGap: 5 },
+  half: { flexGrow: 1, flexBasis: 140 },
+  gap: {},
   button: { marginTop: 24 },
   noticeRegion: { width: '100%' },
   notice: { marginTop: 4 },

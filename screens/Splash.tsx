@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,13 +56,17 @@ const BUTTONS_HEIGHT = 160;
 
 function _renderItem(item: Slide, { width, height }: PageSize) {
   return (
-    <View style={[styles.slide, { width, height }]}>
+    // Centred on the page while it fits, scrolled when it does not (a low window, large text).
+    <ScrollView
+      style={{ width, height }}
+      contentContainerStyle={[styles.slide, { minHeight: height }]}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {item.title}
       </Text>
       <Image source={item.image} style={item.imageSize} accessibilityIgnoresInvertColors />
       <Text style={styles.text}>{item.text}</Text>
-    </View>
+    </ScrollView>
   );
 }
 

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, type AdSlide, type Listed } from '../../api';
 import { pictureAddress } from '../../lib/recordValues';
+import { useContentHeight } from '../../lib/useContentHeight';
 import { valueText } from '../../lib/valueText';
 
 type Props = { slide: Listed<AdSlide>; width: number; height: number | undefined };
@@ -13,6 +14,8 @@ type Props = { slide: Listed<AdSlide>; width: number; height: number | undefined
  * draws nothing: an empty page keeps its place in the band.
  */
 function AdSlideCard({ slide, width, height }: Props) {
+  // The caption's lower fifth, or its line if that is taller (a low band, large text).
+  const [captionHeight, onCaptionLayout] = useContentHeight();
   if (!isRecord(slide)) return <View testID="ad-slide-empty" style={{ width, height }} />;
   const uri = pictureAddress(slide.image);
   return (
@@ -29,8 +32,13 @@ function AdSlideCard({ slide, width, height }: Props) {
           ) : (
             <View style={styles.picture} />
           )}
-          <View style={styles.captionBox}>
-            <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
+          <View style={[styles.captionBox, { minHeight: captionHeight }]}>
+            <Text
+              style={styles.caption}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              onLayout={onCaptionLayout}
+            >
               {valueText(slide.text)}
             </Text>
           </View>

@@ -15,7 +15,7 @@ function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
   return (
     <View style={styles.row}>
       {/* The dashboard has no header: the greeting is its heading. */}
-      <Text style={styles.greeting} numberOfLines={1} role="heading">
+      <Text style={styles.greeting} role="heading">
         {`Hello, ${shownText(name)}`}
       </Text>
       <View style={styles.actions}>

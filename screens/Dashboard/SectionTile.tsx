@@ -33,7 +33,8 @@ export default memo(SectionTile);
 
 const styles = StyleSheet.create({
   tile: {
-    height: 150,
+    // 150 high, or more when a large text needs it.
+    minHeight: 150,
     backgroundColor: 'white',
     borderRadius: 8,
     alignItems: 'center',

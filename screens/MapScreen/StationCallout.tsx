@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { valueText } from '../../lib/valueText';
 import { pinOf, type MapPoint } from './mapPoints';
@@ -12,8 +12,13 @@ function StationCallout({ point }: { point: MapPoint }) {
     ['Counter', point.Response],
     ['Traffic', point.Traffic],
   ] as const;
+  // Never wider than the window less the map's buttons on one side: a narrow one would cut it.
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.box} testID="station-callout">
+    <View
+      style={[styles.box, { width: Math.min(CALLOUT_WIDTH, width - 64) }]}
+      testID="station-callout"
+    >
       <Text style={styles.name}>{valueText(point.StationName)}</Text>
       {rows.map(([label, value], index) => (
         <View key={index} style={styles.row}>
@@ -27,6 +32,9 @@ function StationCallout({ point }: { point: MapPoint }) {
 
 export default memo(StationCallout);
 
+// A fixed width: the map measures a callout before laying it out, and rows wrap within it.
+const CALLOUT_WIDTH = 260;
+
 const styles = StyleSheet.create({
   box: {
     backgroundColor: '#ffffff',
@@ -35,8 +43,6 @@ const styles = StyleSheet.create({
     borderColor: '#c4c4c4',
     paddingVertical: 10,
     paddingHorizontal: 12,
-    // A fixed width: the map measures a callout before laying it out, and rows wrap within it.
-    width: 260,
   },
   name: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
