@@ -51,7 +51,12 @@ function register<Name extends RouteName>(name: Name) {
 
 const routeNames = Object.keys(routes) as RouteName[];
 
-const titleFormat = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
+const titleFormat = {
+  formatter: (options?: { title?: string }, route?: { name: string }) => {
+    const declared = route === undefined ? undefined : routes[route.name as RouteName];
+    return documentTitle(declared?.tabTitle ?? options?.title);
+  },
+};
 
 type LayoutProps = { children: ReactElement; navigation: ScreenEvents };
 

@@ -27,6 +27,8 @@ type Route<Params, Screen> = {
   /** The route's address in the web app. */
   path: string;
   options: RouteOptions;
+  /** The browser tab's title where the header's title is not shown or is the app's name. */
+  tabTitle?: string;
   code: Code<Screen>;
   /** Never set: carries the parameter type. */
   params?: Params;
@@ -55,16 +57,19 @@ export const routes = {
   RegisterScreen: route()({
     path: '',
     options: { headerShown: false },
+    tabTitle: 'Registration',
     code: first(RegisterScreen),
   }),
   LoginScreen: route()({
     path: 'login',
     options: { headerShown: false },
+    tabTitle: 'Log in',
     code: later((s) => s.LoginScreen),
   }),
   Dashboard: route()({
     path: 'dashboard',
     options: { headerShown: false, title: 'ZDK QUORVI' },
+    tabTitle: 'Dashboard',
     code: own(loadDashboard),
   }),
   MissingPerson: route()({
@@ -117,7 +122,12 @@ export const routes = {
     options: { headerShown: true, title: 'Camera' },
     code: later((s) => s.CameraComponent),
   }),
-  Splash: route()({ path: 'intro', options: { headerShown: false }, code: later((s) => s.Splash) }),
+  Splash: route()({
+    path: 'intro',
+    options: { headerShown: false },
+    tabTitle: 'Introduction',
+    code: later((s) => s.Splash),
+  }),
 };
 
 type Routes = typeof routes;

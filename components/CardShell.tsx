@@ -2,19 +2,24 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { HeardOnlyText } from './StatusMessage';
+
 type Props = {
   children: ReactNode;
   /** With a handler the whole card is one touch area; without, it is only drawn. */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What pressing the card does, said after its texts (TalkBack's hint; a hidden text on the web). */
+  hint?: string;
 };
 
 /** The lookup screens' card: white, raised (elevation 5), with rounded corners. */
-export default function CardShell({ children, onPress, style, testID }: Props) {
+export default function CardShell({ children, onPress, style, testID, hint }: Props) {
   if (onPress === undefined) {
+    // One element for TalkBack, its texts read together.
     return (
-      <View testID={testID} style={[styles.card, style]}>
+      <View testID={testID} style={[styles.card, style]} accessible>
         {children}
       </View>
     );
@@ -25,8 +30,10 @@ export default function CardShell({ children, onPress, style, testID }: Props) {
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+      {...(hint === undefined ? {} : { accessibilityHint: hint })}
     >
       {children}
+      {hint === undefined ? null : <HeardOnlyText>{`, ${hint}`}</HeardOnlyText>}
     </Pressable>
   );
 }

@@ -16,7 +16,8 @@ type Props = {
 /** A grey label and its black value side by side. */
 function LabelValueRow({ label, value, labelShare = 'third', labelStyle, valueStyle }: Props) {
   return (
-    <View style={styles.row}>
+    // One element for TalkBack: the label read with its value.
+    <View style={styles.row} accessible>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
       <Text
         style={[labelShare === 'third' ? styles.twoThirds : styles.half, styles.value, valueStyle]}

@@ -17,7 +17,7 @@ type Props = {
 /** A card with the record's picture at the left and its title over smaller grey lines. */
 export default function PhotoCard({ testID, onPress, photo, onPhotoError, title, lines }: Props) {
   return (
-    <CardShell testID={testID} onPress={onPress} style={styles.card}>
+    <CardShell testID={testID} onPress={onPress} style={styles.card} hint="Opens the details">
       <RecordPhoto
         address={photo}
         style={styles.photo}

@@ -11,6 +11,7 @@ type Props = {
   /** In a list whose rows are reused: a reused picture starts again from the logo. */
   isInList?: boolean;
   onLoadError?: (text: string) => void;
+  /** The photo's name; the logo, when it stands in, is hidden from screen readers. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -19,7 +20,14 @@ type Props = {
  * A record's picture, scaled to fit without cropping. The app logo shows until the photo has
  * loaded, for a record without one, and for good once the photo has failed to load.
  */
-function RecordPhoto({ address, style, isInList = false, onLoadError, ...rest }: Props) {
+function RecordPhoto({
+  address,
+  style,
+  isInList = false,
+  onLoadError,
+  accessibilityLabel,
+  testID,
+}: Props) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const uri = address !== null && address !== failedAddress ? address : null;
   const onError = useCallback(
@@ -31,7 +39,10 @@ function RecordPhoto({ address, style, isInList = false, onLoadError, ...rest }:
   );
   return (
     <Image
-      {...rest}
+      {...(testID === undefined ? {} : { testID })}
+      {...(uri === null || accessibilityLabel === undefined || accessibilityLabel === ''
+        ? { accessibilityLabel: '', accessible: false, 'aria-hidden': true }
+        : { accessibilityLabel, accessible: true })}
       source={uri === null ? logoImage : { uri }}
       placeholder={logoImage}
       placeholderContentFit="contain"

@@ -78,6 +78,14 @@ function StatusMessage({
 
 export default memo(StatusMessage);
 
+/**
+ * A text that a screen reader reads with what holds it and that is not seen: drawn on the web
+ * only, where Android has its own prop for it (a hint).
+ */
+export function HeardOnlyText({ children }: { children: string }) {
+  return drawsHeardOnlyText ? <Text style={styles.heardOnly}>{children}</Text> : null;
+}
+
 const styles = StyleSheet.create({
   // Heard, not seen: one pixel, clipped, out of the layout.
   heardOnly: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },

@@ -73,7 +73,7 @@ describe('the browser history', () => {
           await page.evaluate(() => document.activeElement?.textContent?.includes('Hello')),
         ).toBe(false);
       });
-      expect(await page.title()).toBe('ZDK Quorvi');
+      expect(await page.title()).toBe('Dashboard – ZDK Quorvi');
     },
   );
 
@@ -113,7 +113,7 @@ describe('the browser history', () => {
       await page.getByText('Welcome to ZDK Quorvi').waitFor();
       await eventually(() => expect(path(page)).toBe('/'));
       expect(await page.getByText(GREETING).count()).toBe(0);
-      expect(await page.title()).toBe('ZDK Quorvi');
+      expect(await page.title()).toBe('Registration – ZDK Quorvi');
     },
   );
 

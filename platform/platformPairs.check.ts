@@ -14,6 +14,7 @@ type Pair<Native, Web, Only extends PropertyKey = never> = Same<
 export const platformPairs: true[] = [
   true satisfies Pair<typeof import('./alert'), typeof import('./alert.web')>,
   true satisfies Pair<typeof import('./announcement'), typeof import('./announcement.web')>,
+  true satisfies Pair<typeof import('./keys'), typeof import('./keys.web')>,
   true satisfies Pair<typeof import('./browserHistory'), typeof import('./browserHistory.web')>,
   true satisfies Pair<typeof import('./codeDownload'), typeof import('./codeDownload.web')>,
   // The web's e-mail field draws its own input; Android's sets the keyboard: props of another shape.

@@ -1,6 +1,6 @@
 import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { AdsOutcome } from '../api';
@@ -50,6 +50,20 @@ describe('message timer', () => {
       expect(messageShown().props.children).toBe(MESSAGES[index]);
       await tick();
     }
+  });
+
+  it.each([
+    ['focused', 'focus', 'blur'],
+    ['hovered', 'hoverIn', 'hoverOut'],
+  ])('holds the message while it is %s, and goes on after', async (_, hold, release) => {
+    await openDashboard();
+    const before = messageShown().props.children;
+    fireEvent(messageShown(), hold);
+    await tick(2);
+    expect(messageShown().props.children).toBe(before);
+    fireEvent(messageShown(), release);
+    await tick();
+    expect(messageShown().props.children).not.toBe(before);
   });
 
   it('keeps running while another screen covers the dashboard', async () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdSlide, Listed } from '../api';
@@ -75,9 +75,15 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     });
   }, [run, api]);
 
-  // Keeps running under other screens: a covered stack screen stays mounted.
+  // Keeps running under other screens: a covered stack screen stays mounted. A tick while the
+  // message is held (focused or hovered) leaves it as it is.
+  const isMessageHeld = useRef(false);
+  const holdMessage = useCallback((isHeld: boolean) => {
+    isMessageHeld.current = isHeld;
+  }, []);
   useEffect(() => {
     const timer = setInterval(() => {
+      if (isMessageHeld.current) return;
       setState((s) => ({
         ...s,
         currentMessageIndex: (s.currentMessageIndex + 1) % messages.length,
@@ -129,7 +135,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
         <View onLayout={onMessageLayout} style={styles.messageRow}>
           <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors />
-          <MessageBox message={messages[currentMessageIndex] ?? messages[0]} />
+          <MessageBox message={messages[currentMessageIndex] ?? messages[0]} onHold={holdMessage} />
         </View>
         <View onLayout={onSearchLayout}>
           <SearchField label="Search Station" onPress={onSearchPressed} />

@@ -29,7 +29,7 @@ export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {
       contentContainerStyle={styles.content}
     >
       <View style={styles.upper}>
-        <DetailPhoto record={data} />
+        <DetailPhoto record={data} name={textOr(data.full_name, 'N/A')} />
       </View>
       <View style={[styles.lower, { minHeight: rowsHeight }]}>
         <View onLayout={onRowsLayout}>

@@ -33,7 +33,7 @@ export default function ItemDetailProperty({ route }: ScreenProps<'ItemDetailPro
 
   return (
     <ScrollView testID="property-details" style={styles.screen}>
-      <DetailPhoto record={data} />
+      <DetailPhoto record={data} name={textOr(data.property_type, 'Unknown')} />
       <View style={styles.rows}>
         {ROWS.map(({ label, member, fallback }, index) => {
           const value = textOr(data[member], fallback);

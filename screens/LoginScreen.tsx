@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useLatest } from '../lib/useLatest';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../lib/phoneRule';
 import type { ScreenProps } from '../app/routes';
@@ -9,6 +9,7 @@ import Background from '../components/Background';
 import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
 import Logo from '../components/Logo';
+import { enterKeyProps } from '../platform/keys';
 import TextInput from '../components/TextInput';
 
 type Field = { value: string; error: string };
@@ -64,14 +65,13 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
       </ButtonData>
       <View style={styles.row}>
         <Text style={styles.label}>Don’t have an account? </Text>
-        <Text
-          style={styles.link}
+        <Pressable
           onPress={onSignUpPressed}
           accessibilityRole="link"
-          suppressHighlighting
+          {...enterKeyProps(onSignUpPressed)}
         >
-          Sign up
-        </Text>
+          <Text style={styles.link}>Sign up</Text>
+        </Pressable>
       </View>
     </Background>
   );

@@ -120,6 +120,16 @@ describe('pictures', () => {
     expect(pictureIn(details()).props.placeholder).toBe(logoImage);
   });
 
+  it('names the photo after the person, and hides the logo that stands in for it', async () => {
+    await openPerson({ person_id: 1, full_name: 'Grace Atim', Photo: photo });
+    expect(pictureIn(details()).props).toMatchObject({
+      accessibilityLabel: 'Photo of Grace Atim',
+      accessible: true,
+    });
+    fireEvent(pictureIn(details()), 'error', { error: 'Failed to load image' });
+    expect(pictureIn(details()).props).toMatchObject({ accessible: false, 'aria-hidden': true });
+  });
+
   it('keeps the logo once the photo fails to load, and logs the failure in the details', async () => {
     await openPerson(GRACE);
     fireEvent(pictureIn(details()), 'error', { error: 'Failed to load image' });

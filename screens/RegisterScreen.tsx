@@ -132,6 +132,8 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
                 value={state.fname}
                 onChangeText={textChangedHandler.fname}
                 returnKeyType="next"
+                autoComplete="given-name"
+                textContentType="givenName"
               />
             </View>
             <View style={styles.half}>
@@ -140,6 +142,8 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
                 value={state.lname}
                 onChangeText={textChangedHandler.lname}
                 returnKeyType="next"
+                autoComplete="family-name"
+                textContentType="familyName"
               />
             </View>
           </View>

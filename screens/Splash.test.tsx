@@ -43,10 +43,26 @@ function restOn(page: number, width = 750) {
 describe('intro carousel', () => {
   it('shows the three slides in order with their titles, pictures and texts', async () => {
     await openSplash(null);
-    const titles = screen.getAllByRole('header').map((t) => t.props.children);
-    expect(titles).toEqual(['Title 1', 'Title 2', 'Rocket guy']);
-    expect(TEXTS.map((text) => screen.getByText(text))).toHaveLength(3);
+    const all = { includeHiddenElements: true };
+    // The form beneath is hidden by the navigator; the slides' own are all drawn.
+    const titles = screen.getAllByRole('header', all).map((t) => t.props.children);
+    expect(titles.slice(-3)).toEqual(['Title 1', 'Title 2', 'Rocket guy']);
+    expect(TEXTS.map((text) => screen.getByText(text, all))).toHaveLength(3);
     expect(screen.getByText('Title 1')).toHaveStyle({ fontSize: 22 });
+  });
+
+  it('exposes only the current slide, named by its place, and its picture by its words', async () => {
+    const user = await openSplash(null);
+    const exposed = () => screen.getAllByRole('header').map((t) => t.props.children);
+    expect(exposed()).toEqual(['Title 1']);
+    expect(screen.getByLabelText('slide 1 of 3')).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'SIGN UP' })).toBeOnTheScreen();
+    await user.press(button('Next')!);
+    expect(exposed()).toEqual(['Title 2']);
+    expect(screen.getByLabelText('slide 2 of 3')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('slide 1 of 3')).toBeNull();
+    restOn(2);
+    expect(exposed()).toEqual(['Rocket guy']);
   });
 
   it('offers Next and Skip first, Next and Back in between, Done and Back at the end', async () => {

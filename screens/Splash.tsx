@@ -18,6 +18,8 @@ type Slide = {
   key: string;
   title: string;
   image: ImageSourcePropType;
+  /** The picture's text alternative; none where it only repeats the logo. */
+  imageName?: string;
   /** The picture's own size (its PNG is drawn at three times this for dense screens). */
   imageSize: { width: number; height: number };
   text: string;
@@ -30,6 +32,7 @@ const slides: readonly Slide[] = [
     key: '1',
     title: 'Title 1',
     image: signUpButton,
+    imageName: 'SIGN UP',
     imageSize: { width: 240, height: 72 },
     text: 'ZDK QUORVI, a community policing tool',
   },
@@ -54,17 +57,33 @@ const keyOf = (slide: Slide) => slide.key;
 // Room below every slide for the dots and the two buttons that lie over it.
 const BUTTONS_HEIGHT = 160;
 
-function _renderItem(item: Slide, { width, height }: PageSize) {
+/**
+ * One slide. Only the current one is exposed to a screen reader, named by its place ("slide 1 of
+ * 3"); the others, beside it off the screen, are hidden.
+ */
+function renderSlide(item: Slide, { width, height }: PageSize, current: number) {
+  const index = slides.indexOf(item);
+  const isCurrent = index === current;
   return (
     // Centred on the page while it fits, scrolled when it does not (a low window, large text).
     <ScrollView
       style={{ width, height }}
       contentContainerStyle={[styles.slide, { minHeight: height }]}
+      role="group"
+      aria-label={`slide ${index + 1} of ${slides.length}`}
+      aria-hidden={!isCurrent}
     >
       <Text style={styles.title} accessibilityRole="header">
         {item.title}
       </Text>
-      <Image source={item.image} style={item.imageSize} accessibilityIgnoresInvertColors />
+      <Image
+        source={item.image}
+        style={item.imageSize}
+        accessibilityIgnoresInvertColors
+        {...(item.imageName === undefined
+          ? { 'aria-hidden': true }
+          : { role: 'img', accessible: true, accessibilityLabel: item.imageName })}
+      />
       <Text style={styles.text}>{item.text}</Text>
     </ScrollView>
   );
@@ -92,6 +111,10 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
     (activeIndex: number) => setState((s) => ({ ...s, activeIndex })),
     [],
   );
+  const renderPage = useCallback(
+    (item: Slide, size: PageSize) => renderSlide(item, size, state.activeIndex),
+    [state.activeIndex],
+  );
   const goBy = (step: number) => pager.current?.goToPage(state.activeIndex + step);
 
   if (state.showRealApp) return <View style={styles.screen} />;
@@ -105,7 +128,7 @@ export default function Splash({ navigation }: ScreenProps<'Splash'>) {
         ref={pager}
         pages={slides}
         keyOf={keyOf}
-        renderPage={_renderItem}
+        renderPage={renderPage}
         accessibilityLabel="Introduction"
         onPageChange={onPageChange}
       />

@@ -239,6 +239,11 @@ describe('the ticket card', () => {
     return textsOf(cards()[0]!);
   };
 
+  it('is one element for TalkBack, its texts read together', async () => {
+    await card(TICKET);
+    expect(cards()[0]!.props.accessible).toBe(true);
+  });
+
   it('shows driver and plate, the offence and the five rows in order', async () => {
     expect(await card(TICKET)).toEqual([
       'Moses Tumusiime',

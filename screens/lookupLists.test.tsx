@@ -419,6 +419,18 @@ describe.each(SCREENS)('$title', (s) => {
   });
 });
 
+it.each(SCREENS.slice(0, 2))('a $card says that it opens the details', async (s) => {
+  await open(s, list(entries(s, 'A')));
+  expect(screen.getByTestId(s.card).props.accessibilityHint).toBe('Opens the details');
+});
+
+it('a station card, which opens nothing, is one element read whole', async () => {
+  const stations = SCREENS[2]!;
+  await open(stations, list(entries(stations, 'Central')));
+  expect(screen.getByTestId(stations.card).props).toMatchObject({ accessible: true });
+  expect(screen.getByTestId(stations.card).props.accessibilityHint).toBeUndefined();
+});
+
 it('tapping a station card changes nothing', async () => {
   const stations = SCREENS[2]!;
   await open(stations, list(entries(stations, 'Central')));

@@ -1,12 +1,28 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-/** The rotating safety message: the only component that a timer tick redraws. */
-function MessageBox({ message }: { message: string }) {
+type Props = {
+  message: string;
+  /** Told when the message is focused or pointed at (true) and when no longer (false). */
+  onHold: (isHeld: boolean) => void;
+};
+
+/**
+ * The rotating safety message: the only component that a timer tick redraws. It can take the
+ * focus, so that it can be held still to be read: while focused or hovered it does not change.
+ */
+function MessageBox({ message, onHold }: Props) {
   return (
-    <View style={styles.box}>
+    <Pressable
+      style={styles.box}
+      focusable
+      onFocus={() => onHold(true)}
+      onBlur={() => onHold(false)}
+      onHoverIn={() => onHold(true)}
+      onHoverOut={() => onHold(false)}
+    >
       <Text style={styles.message}>{message}</Text>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../theme/themes';
+import { useArrowKeyProps, rovingTabIndex } from '../../platform/keys';
 import type { ReportKind } from './report';
 
 const tabs: readonly { value: ReportKind; label: string }[] = [
@@ -11,18 +12,32 @@ const tabs: readonly { value: ReportKind; label: string }[] = [
 
 type Props = { value: ReportKind; onChange: (value: ReportKind) => void };
 
-/** Two tabs of equal width; the one whose value is chosen is drawn active. */
+/**
+ * Two tabs of equal width; the one whose value is chosen is drawn active. As the tabs pattern
+ * has it, only the chosen tab is a stop of the Tab key, and the arrow keys choose the other.
+ */
 function KindTabs({ value, onChange }: Props) {
+  const refs = useRef<(View | null)[]>([]);
+  const onArrow = (step: -1 | 1) => {
+    const index = tabs.findIndex((tab) => tab.value === value);
+    const next = (index + step + tabs.length) % tabs.length;
+    onChange(tabs[next]!.value);
+    refs.current[next]?.focus();
+  };
   return (
-    <View role="tablist" style={styles.row}>
-      {tabs.map((tab) => {
+    <View role="tablist" style={styles.row} {...useArrowKeyProps(onArrow)}>
+      {tabs.map((tab, index) => {
         const isActive = tab.value === value;
         return (
           <Pressable
             key={tab.value}
+            ref={(node) => {
+              refs.current[index] = node;
+            }}
             role="tab"
             aria-selected={isActive}
             aria-label={tab.label}
+            {...rovingTabIndex(isActive)}
             onPress={() => onChange(tab.value)}
             style={[styles.tab, isActive ? styles.activeTab : styles.inactiveTab]}
           >
