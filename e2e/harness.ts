@@ -165,23 +165,58 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
+type AXNode = {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+};
+
+async function fullTree(page: Page): Promise<AXNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return ((await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] }).nodes;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const line = (node: AXNode) => `${node.role?.value ?? ''}: ${node.name?.value ?? ''}`;
+
 /**
  * What Chromium's accessibility tree (what a screen reader reads) holds: "role: name" for each
  * node it does not ignore that has a name, in document order (generic and text-run nodes left out).
  */
 export async function accessibleTree(page: Page): Promise<string[]> {
+  return (await fullTree(page))
+    .filter((node) => !node.ignored && node.name?.value)
+    .map(line)
+    .filter((text) => !/^(InlineTextBox|StaticText|generic|RootWebArea|LineBreak):/.test(text));
+}
+
+/** What a screen reader says of the focused element: "role: name", from the accessibility tree. */
+export async function focusedNode(page: Page): Promise<string> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
-    };
-    return nodes
-      .filter((node) => !node.ignored && node.name?.value)
-      .map((node) => `${node.role?.value ?? ''}: ${node.name?.value ?? ''}`)
-      .filter((line) => !/^(InlineTextBox|StaticText|generic|RootWebArea|LineBreak):/.test(line));
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'document.activeElement',
+    })) as { result: { objectId?: string; subtype?: string } };
+    if (result.objectId === undefined || result.subtype === 'null') return 'nothing';
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    })) as { nodes: AXNode[] };
+    const node = nodes[0];
+    return node === undefined || node.ignored ? 'nothing' : line(node);
   } finally {
     await cdp.detach();
   }
+}
+
+/** The texts of the page's polite live regions (role "status"), as a screen reader hears them. */
+export function statusTexts(page: Page): Promise<string[]> {
+  return page.$$eval('[role="status"]', (regions) =>
+    regions.map((region) => (region.textContent ?? '').trim()).filter((text) => text !== ''),
+  );
 }
 
 /** The rule sets the app is held to: WCAG 2.0, 2.1 and 2.2 at levels A and AA, and best practices. */
