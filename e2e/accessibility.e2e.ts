@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, setupApp, violations } from './harness';
+import { accessibleTree, eventually, setupApp, violations } from './harness';
 
 const app = setupApp();
 
@@ -422,7 +422,14 @@ describe('the full audit', () => {
     else await openDashboard();
     await reach(page);
     if (when === 'settled') await page.waitForLoadState('networkidle');
-    const found = await violations(page);
-    expect(found).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+    // One heading per screen: its header's title, or the form's or the dashboard's own; under a
+    // dialog or the overlay, whatever the dialog has.
+    const headings = (await accessibleTree(page)).filter((line) => line.startsWith('heading:'));
+    const isCovered = await page
+      .locator('[role="alertdialog"], [role="dialog"], [data-testid="loader-overlay"]')
+      .count();
+    if (isCovered > 0) expect(headings.length).toBeLessThanOrEqual(1);
+    else expect(headings).toHaveLength(1);
   });
 });

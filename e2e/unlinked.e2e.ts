@@ -142,7 +142,7 @@ describe('the image picker page in the browser', () => {
   it('shows a picture from the library in both frames', async () => {
     const { page } = app;
     await open('CameraComponent');
-    await page.getByRole('heading', { name: 'Pick Images from Camera & Gallery' }).waitFor();
+    await page.getByText('Pick Images from Camera & Gallery').waitFor();
     await page.getByText('No', { exact: true }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('camera-empty');

@@ -79,9 +79,8 @@ export default function CameraComponent(_props: ScreenProps<'CameraComponent'>) 
       <StatusBar style="dark" />
       {/* It scrolls only when it does not fit (a small window, large text). */}
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Pick Images from Camera & Gallery
-        </Text>
+        {/* Drawn as a title; the screen's one heading is its header's. */}
+        <Text style={styles.heading}>Pick Images from Camera & Gallery</Text>
         <View style={styles.row}>
           <View style={styles.column}>
             {fileData !== '' ? (
