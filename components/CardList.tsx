@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { JsonValue, Listed } from '../api';
+import { isRecord, type JsonValue, type Listed } from '../api';
 import { useKeptListPosition } from '../platform/listPosition';
 import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
 import { recordKeys } from '../lib/recordKeys';
@@ -46,12 +46,12 @@ export function keptListNotice(hasRecords: boolean): string {
 const resultCount = (count: number) => (count === 1 ? '1 result found' : `${count} results found`);
 
 /** What the results area says when it changes, beyond the texts that it shows anyway. */
-function heardText(isLoading: boolean, lastEnd: SearchEnd, count: number, hasEmptyText: boolean) {
+function heardText(isLoading: boolean, lastEnd: SearchEnd, count: number, showsEmpty: boolean) {
   if (isLoading) return 'Loading';
   if (lastEnd !== 'listed') return '';
   if (count > 0) return resultCount(count);
-  // An empty list's own text is heard as it appears; a screen without one says so here.
-  return hasEmptyText ? '' : NONE_FOUND;
+  // An empty list's own text is heard as it appears; where none shows, it is said here.
+  return showsEmpty ? '' : NONE_FOUND;
 }
 
 /**
@@ -74,12 +74,14 @@ export default function CardList<R extends object>({
   testID,
 }: Props<R>) {
   const pull = refreshControl(refresh);
-  const count = records.length;
-  const showsEmptyText = count === 0 && emptyText !== undefined;
+  const hasElements = records.length > 0;
+  // What is heard is the cards drawn: an element that is no record draws none.
+  const count = useMemo(() => records.filter((element) => isRecord(element)).length, [records]);
+  const showsEmptyText = !hasElements && emptyText !== undefined;
   const hasNotice = !isLoading && lastEnd === 'kept';
   const message = hasNotice
-    ? (keptNotice ?? keptListNotice(count > 0))
-    : heardText(isLoading, lastEnd, count, emptyText !== undefined);
+    ? (keptNotice ?? keptListNotice(hasElements))
+    : heardText(isLoading, lastEnd, count, showsEmptyText);
   const status = (
     <StatusMessage
       testID={`${testID}-status`}
@@ -112,8 +114,8 @@ export default function CardList<R extends object>({
           {...(busyColor === undefined ? {} : { color: busyColor })}
         />
       ) : null}
-      {count > 0 || pull === undefined ? status : null}
-      {count > 0 ? (
+      {hasElements || pull === undefined ? status : null}
+      {hasElements ? (
         <Cards
           testID={testID}
           records={records}

@@ -282,6 +282,11 @@ describe.each(SCREENS)('$title', (s) => {
     await searchFor('zzz', s.placeholder);
     operation(s).mockResolvedValueOnce(list([]));
     await searchFor('zzz', s.placeholder);
+    // Elements that are no record draw no card, and are not counted.
+    operation(s).mockResolvedValueOnce(list([null, ...entries(s, 'B', 'C'), 7] as Entry[]));
+    await searchFor('b', s.placeholder);
+    operation(s).mockResolvedValueOnce(list([null] as unknown as Entry[]));
+    await searchFor('b', s.placeholder);
     const none = s.emptyText ?? NONE_FOUND;
     // A search answered at once never draws its busy state, so that is left aside here.
     expect(said().filter((text) => text !== 'Loading')).toEqual([
@@ -289,6 +294,8 @@ describe.each(SCREENS)('$title', (s) => {
       '1 result found',
       none,
       none,
+      '2 results found',
+      NONE_FOUND,
     ]);
   });
 
