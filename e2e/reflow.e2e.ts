@@ -160,6 +160,19 @@ const FIND_PROBLEMS = `(() => {
       if (sticksOut) problems.push(name(text) + ' cut by ' + name(around));
       if (sticksOut || scrolls) break;
     }
+    // Nor does anything else lie over it, where it shows: looked at along its first line.
+    const y = box.top + Math.min(box.height / 2, 8);
+    for (const x of [box.left + 2, box.left + box.width / 2, box.right - 2]) {
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      // A field's label shows through the field it names.
+      const isOwnField =
+        hit && /^(INPUT|TEXTAREA)$/.test(hit.tagName) && hit.getAttribute('aria-label') === text.textContent.trim();
+      if (hit && !isOwnField && hit !== text && !text.contains(hit) && !hit.contains(text)) {
+        problems.push(name(text) + ' covered by ' + name(hit));
+        break;
+      }
+    }
   }
   return problems;
 })()`;
