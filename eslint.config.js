@@ -7,6 +7,21 @@ const iconSetsOnlyThroughIcons = {
   message: 'Draw icons with theme/icons (add a missing glyph in theme/iconSets.tsx).',
 };
 
+// A require() would slip past the import restrictions.
+const reactNativeByImport = {
+  selector:
+    "CallExpression[callee.name='require'][arguments.0.value='react-native'], ImportExpression[source.value='react-native']",
+  message: 'Import react-native with an import declaration.',
+};
+
+// One palette: a colour written out anywhere else drifts from it.
+const colourLiterals = [
+  'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  'Literal[value=/^(white|black|transparent)$/]',
+  'Literal[value=/rgba?\\(/]',
+  'TemplateElement[value.raw=/rgba?\\(/]',
+].map((selector) => ({ selector, message: 'Take colours from theme/palette.' }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,13 +66,27 @@ module.exports = defineConfig([
           patterns: [iconSetsOnlyThroughIcons],
         },
       ],
-      // A require() would slip past the restrictions above.
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', reactNativeByImport],
+    },
+  },
+  {
+    files: ['app/**', 'components/**', 'lib/**', 'platform/**', 'screens/**', 'state/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', reactNativeByImport, ...colourLiterals] },
+  },
+  {
+    // Packages first, then the app's own modules, each group in name order (eslint --fix sorts).
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    rules: {
+      'import/order': [
         'error',
         {
-          selector:
-            "CallExpression[callee.name='require'][arguments.0.value='react-native'], ImportExpression[source.value='react-native']",
-          message: 'Import react-native with an import declaration.',
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },

@@ -2,9 +2,9 @@ import './platform/expoRuntime';
 
 import { AppRegistry } from 'react-native';
 
-import { expo } from './app.json';
 import Main from './app/Main';
 import { navigationRef } from './app/Navigation';
+import { expo } from './app.json';
 import { runRegisteredApp } from './platform/runApp';
 import { exposeToBrowserTests } from './platform/testHandle';
 

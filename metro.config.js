@@ -1,6 +1,6 @@
+const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
 
 // A release bundle is made only from settings that the app would accept at start: it fails here,
 // with the message the app would show, instead of shipping an app that cannot work. Development

@@ -1,9 +1,9 @@
 // The requests as they arrive on the wire, and answers that never come whole, over Node's fetch
 // and over the fetch of the Android app.
-import { androidFetch, type HandedOver } from '../jest/androidFetch';
 import { createApiClient, type ApiClient } from './client';
 import { globalFetch, type FetchFunction } from './http';
 import type { Settings } from './settings';
+import { androidFetch, type HandedOver } from '../jest/androidFetch';
 import {
   answerBytes,
   answerCutOff,

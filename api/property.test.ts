@@ -2,9 +2,9 @@
 import * as fc from 'fast-check';
 
 import { createApiClient, type ApiClient } from './client';
+import { DEFAULT_SETTINGS } from './demoSettings';
 import { encodeQueryValue } from './encode';
 import { PERSON_MEMBERS, STATION_POINT_MEMBERS } from './records';
-import { DEFAULT_SETTINGS } from './demoSettings';
 import { answerBytes, startTestServer, type TestServer } from '../jest/testServer';
 
 let server: TestServer;

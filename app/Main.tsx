@@ -6,12 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ApiClientType, SettingProblem } from '../api';
-import { ApiClientProvider } from '../lib/apiClientContext';
-import { AlertHost } from '../platform/alert';
-import { providerTheme } from '../theme/themes';
 import Navigation from './Navigation';
 import { paperSettings } from './paperSettings';
 import { loadConnection, serverClient } from './serverClient';
+import { ApiClientProvider } from '../lib/apiClientContext';
+import { AlertHost } from '../platform/alert';
+import { providerTheme } from '../theme/themes';
 
 type Refused = {
   problems: readonly SettingProblem[];

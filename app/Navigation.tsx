@@ -4,12 +4,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useDialogScope, type ScreenEvents } from '../platform/dialogScope';
-import { ScreenFocus } from '../platform/screenFocus';
-import { BRAND_COLOR } from '../theme/themes';
 import { screens, useFirstScreenCode, usePreload } from './codeLoading';
 import { documentTitle, linking } from './linking';
 import { routes, type RootStackParamList, type RouteName } from './routes';
+import { useDialogScope, type ScreenEvents } from '../platform/dialogScope';
+import { ScreenFocus } from '../platform/screenFocus';
+import { palette } from '../theme/palette';
 
 type TitleProps = { children: string; tintColor?: string | undefined };
 
@@ -29,14 +29,16 @@ function HeaderTitle({ children, tintColor }: TitleProps) {
 }
 
 const screenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: BRAND_COLOR },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: 'white' },
+  headerStyle: { backgroundColor: palette.brand },
+  headerTintColor: palette.white,
+  headerTitleStyle: { color: palette.white },
   headerTitle: HeaderTitle,
   headerBackButtonDisplayMode: 'minimal',
 };
 
-const styles = StyleSheet.create({ title: { color: 'white', fontSize: 18, fontWeight: '500' } });
+const styles = StyleSheet.create({
+  title: { color: palette.white, fontSize: 18, fontWeight: '500' },
+});
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

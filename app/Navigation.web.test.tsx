@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { showAlert } from '../platform/alert';
-import Main from './Main';
 import { screens } from './codeLoading';
+import Main from './Main';
 import { navigationRef } from './Navigation';
 import { routes, type EveryRoute, type RouteName, type ScreensFitRoutes } from './routes';
+import { showAlert } from '../platform/alert';
 
 // The table is under test here, not the screens: each route shows a stand-in naming itself,
 // whichever way its code arrives (the main bundle, a chunk of its own, the later chunk).

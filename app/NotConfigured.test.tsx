@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { useApiClient } from '../lib/apiClientContext';
 import Main from './Main';
+import { useApiClient } from '../lib/apiClientContext';
 
 // A release build whose settings are partly missing and partly of the wrong form.
 jest.mock('../api/buildEnv', () => ({

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeProblem, type SettingProblem } from '../api';
-import { BRAND_COLOR } from '../theme/themes';
+import { palette } from '../theme/palette';
 
 /** What the app shows instead of its screens when the build's settings were refused. */
 export default function NotConfigured({ problems }: { problems: readonly SettingProblem[] }) {
@@ -26,9 +26,9 @@ export default function NotConfigured({ problems }: { problems: readonly Setting
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 24, paddingTop: 64, paddingBottom: 24 },
-  title: { color: BRAND_COLOR, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
-  text: { color: '#000000', fontSize: 16, lineHeight: 22, marginBottom: 12 },
-  problem: { color: '#000000', fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  title: { color: palette.brand, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
+  text: { color: palette.black, fontSize: 16, lineHeight: 22, marginBottom: 12 },
+  problem: { color: palette.black, fontSize: 15, lineHeight: 21, marginBottom: 8 },
 });

@@ -1,9 +1,8 @@
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { AndroidConfig, XML } from 'expo/config-plugins';
 
 // Generates the Android project the way a build machine would, in a scratch folder, and reads
 // what the build would ship.

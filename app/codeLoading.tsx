@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
+import { startsRegistered } from './linking';
+import { routes, type RouteName, type ScreenProps } from './routes';
 import { lazyScreen, type Lazy } from '../lib/lazyComponent';
 import { fetchesCodeLater } from '../platform/codeDownload';
 import { Feather } from '../theme/icons';
-import { startsRegistered } from './linking';
-import { routes, type RouteName, type ScreenProps } from './routes';
 
 // When each screen's code is fetched: the first screen's is in the main bundle; a
 // registered user's first screen, the dashboard, at once; the rest once the first screen is up.

@@ -1,10 +1,10 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { followsBrowserHistory } from '../platform/browserHistory';
 import { routes, type RootStackParamList, type RouteName } from './routes';
-import { USER_RECORD_KEY } from '../state/userRecord';
+import { followsBrowserHistory } from '../platform/browserHistory';
 import { readStoredNow } from '../platform/storedNow';
+import { USER_RECORD_KEY } from '../state/userRecord';
 
 /** The app's name as the browser tab shows it after a screen's title. */
 export const APP_NAME = 'ZDK Quorvi';

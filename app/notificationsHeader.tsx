@@ -2,17 +2,15 @@ import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR } from '../theme/themes';
 import StatusBarStrip from '../components/StatusBarStrip';
-
-export const STATUS_BAR_COLOR = '#FFFFFF';
+import { palette } from '../theme/palette';
 
 /** The stack's header bar, with the white status bar painted above it. */
 function NotificationsHeaderBackground() {
   const { colors } = useTheme();
   return (
     <View style={[styles.header, { borderBottomColor: colors.border }]}>
-      <StatusBarStrip color={STATUS_BAR_COLOR} />
+      <StatusBarStrip color={palette.white} />
     </View>
   );
 }
@@ -22,10 +20,10 @@ function NotificationsHeaderBackground() {
  * clear, and its background draws the brand colour below the strip instead.
  */
 export const notificationsHeaderOptions = {
-  headerStyle: { backgroundColor: 'transparent' },
+  headerStyle: { backgroundColor: palette.transparent },
   headerBackground: () => <NotificationsHeaderBackground />,
 } satisfies NativeStackNavigationOptions;
 
 const styles = StyleSheet.create({
-  header: { flex: 1, backgroundColor: BRAND_COLOR, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: { flex: 1, backgroundColor: palette.brand, borderBottomWidth: StyleSheet.hairlineWidth },
 });

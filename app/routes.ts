@@ -4,10 +4,10 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { PersonRecord, PropertyRecord } from '../api/records';
-import RegisterScreen from '../screens/RegisterScreen';
 import { loadDashboard } from './dashboardCode';
 import { notificationsHeaderOptions } from './notificationsHeader';
+import type { PersonRecord, PropertyRecord } from '../api/records';
+import RegisterScreen from '../screens/RegisterScreen';
 
 // A route is added here and nowhere else: its name, parameters, address, header and how its
 // code arrives. The route types, the address table and the navigator's table are read off it.

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
+import { navigationRef } from './Navigation';
 import { listOf } from '../jest/dashboard';
 import { expectRoute, fakeApi, renderApp } from '../jest/renderApp';
-import { navigationRef } from './Navigation';
 
 // The app draws edge-to-edge: what the status bar shows is what each screen paints under the top
 // inset, and the content style is the only thing the bar itself is told.

@@ -5,16 +5,15 @@
 // fields and button, all that the form draws of it) does not bring, and exits non-zero when
 // there is one.
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { startDemoServer } from '../demo-server/server';
-import { findChromium } from '../e2e/chromium';
 import { kb } from './figures';
 import { FORM_TEXT, buildExport, floorDirs, mappedAppDir } from './harness';
 import { bytesByModule } from './sourceMap';
 import { gzippedSize, load } from './startup';
+import { startDemoServer } from '../demo-server/server';
+import { findChromium } from '../e2e/chromium';
 
 type Download = { files: { name: string; gzip: number }[]; modules: Map<string, number> };
 

@@ -2,11 +2,11 @@
 // and the Android bundles of the app and of the blank app, then runs every benchmark side by side
 // in one browser and prints one line per figure: its median, spread and rounds, and its target.
 // `npm run bench -- B5 B7` runs only the named ones (B3 to B7, lists, map, android).
+import { measureAndroid } from './android';
 import { formatFigure, meets } from './figures';
 import type { Figure } from './figures';
 import { buildExports, startBench } from './harness';
 import type { Bench } from './harness';
-import { measureAndroid } from './android';
 import { measureLongTasks } from './longTasks';
 import { measureMemory } from './memory';
 import { listFigures, mapFigures } from './pieces';

@@ -1,7 +1,6 @@
-import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { atMost, kb, median, ms, paired, spreadOf } from './figures';

@@ -3,13 +3,15 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BRAND_COLOR, theme } from '../theme/themes';
+import { palette } from '../theme/palette';
+import { theme } from '../theme/themes';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode'> & { mode: 'contained' | 'outlined' };
 
 /** The app's button: brand colour, full width, bold label. Callers' inputs win where they meet. */
 function ButtonData({ mode, style, ...props }: Props) {
-  const colour = mode === 'outlined' ? { textColor: BRAND_COLOR } : { buttonColor: BRAND_COLOR };
+  const colour =
+    mode === 'outlined' ? { textColor: palette.brand } : { buttonColor: palette.brand };
   return (
     <Button
       mode={mode}

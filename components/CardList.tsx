@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { isRecord, type JsonValue, type Listed } from '../api';
-import { useKeptListPosition } from '../platform/listPosition';
-import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
+import StatusMessage from './StatusMessage';
 import { recordKeys } from '../lib/recordKeys';
 import type { SearchEnd } from '../lib/useLatestSearch';
-import StatusMessage from './StatusMessage';
+import { useKeptListPosition } from '../platform/listPosition';
+import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
+import { palette } from '../theme/palette';
 
 type Props<R extends object> = {
   /** The list as it came: an element that is no record still takes its place. */
@@ -178,5 +179,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 6 },
   emptyScroll: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { textAlign: 'center', fontWeight: 'bold', color: '#6B6B6B', fontSize: 16 },
+  emptyText: { textAlign: 'center', fontWeight: 'bold', color: palette.grey650, fontSize: 16 },
 });

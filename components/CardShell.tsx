@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { HeardOnlyText } from './StatusMessage';
+import { palette } from '../theme/palette';
 
 type Props = {
   children: ReactNode;
@@ -40,13 +41,13 @@ export default function CardShell({ children, onPress, style, testID, hint }: Pr
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 8,
     marginHorizontal: 12,
     marginVertical: 6,
     padding: 12,
     // The shadow of Material elevation 5.
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.2), 0px 1px 10px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 3px 5px ${palette.black20}, 0px 1px 10px ${palette.black12}`,
   },
   pressed: { opacity: 0.7 },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../api';
-import { log } from '../lib/debugLog';
 import RecordPhoto from './RecordPhoto';
+import { log } from '../lib/debugLog';
 import { photoAddress } from '../lib/recordValues';
 
 const logLoadError = (text: string) => log('Image loading error:', text);

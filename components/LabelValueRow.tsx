@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { GREY } from '../lib/cardText';
+import { palette } from '../theme/palette';
 
 type Props = {
   label: string;
@@ -32,8 +32,8 @@ export default memo(LabelValueRow);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 2 },
-  label: { flex: 1, color: GREY },
+  label: { flex: 1, color: palette.grey650 },
   twoThirds: { flex: 2 },
   half: { flex: 1 },
-  value: { color: 'black' },
+  value: { color: palette.black },
 });

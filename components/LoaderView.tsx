@@ -7,6 +7,7 @@ import {
   useHoldsPage,
   viewportLayer,
 } from '../platform/viewportLayer';
+import { palette } from '../theme/palette';
 
 export { coveredProps };
 
@@ -39,7 +40,12 @@ function Overlay({ width, height }: { width: number; height: number }) {
     >
       {/* A dark ground under the spinner and its text, which the dimming alone left faint. */}
       <View style={styles.badge}>
-        <ActivityIndicator ref={spinner} size="large" color="white" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          ref={spinner}
+          size="large"
+          color={palette.white}
+          accessibilityLabel="Loading"
+        />
         {/* A double click selects nothing. */}
         <Text style={styles.text} selectable={false}>
           Loading...
@@ -53,7 +59,7 @@ const styles = StyleSheet.create({
   overlay: {
     zIndex: 100,
     elevation: 100,
-    backgroundColor: 'rgba(52, 52, 52, 0.4)',
+    backgroundColor: palette.loaderScrim,
     alignItems: 'center',
     justifyContent: 'center',
     userSelect: 'none',
@@ -63,7 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(34, 34, 34, 0.85)',
+    backgroundColor: palette.loaderPanel,
   },
-  text: { color: '#F1F1F1', marginTop: 12 },
+  text: { color: palette.grey150, marginTop: 12 },
 });

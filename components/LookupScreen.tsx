@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 /** A lookup screen: its search block on top, its results area filling the rest. */
 export default function LookupScreen({ top, children }: { top: ReactNode; children: ReactNode }) {
   return (
@@ -12,6 +14,6 @@ export default function LookupScreen({ top, children }: { top: ReactNode; childr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
   top: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 6 },
 });

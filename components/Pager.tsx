@@ -1,14 +1,14 @@
 import { memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
-
-import { useReducedMotion } from '../platform/reducedMotion';
 import type {
   LayoutChangeEvent,
   ListRenderItemInfo,
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
+
+import { useReducedMotion } from '../platform/reducedMotion';
 
 export type PageSize = { width: number; height: number | undefined };
 

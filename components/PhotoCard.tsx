@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import CardShell from './CardShell';
-import { cardText } from '../lib/cardText';
 import RecordPhoto from './RecordPhoto';
+import { cardText } from '../lib/cardText';
 
 type Props = {
   testID: string;

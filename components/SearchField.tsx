@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 const searchIcon = require('../src/assets/searchicon.png');
 
 type Props = {
@@ -26,7 +28,7 @@ export default function SearchField({ onPress, value, label = 'Search Item', onE
         value={text}
         onChangeText={onChangeText}
         placeholder={label}
-        placeholderTextColor="black"
+        placeholderTextColor={palette.black}
         autoCapitalize="characters"
         autoCorrect={false}
         accessibilityLabel={label}
@@ -48,13 +50,13 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 10,
     paddingHorizontal: 12,
     minHeight: 48,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 2px 4px ${palette.black25}`,
   },
-  input: { width: '90%', color: 'black', fontSize: 16, paddingVertical: 10 },
+  input: { width: '90%', color: palette.black, fontSize: 16, paddingVertical: 10 },
   icon: { marginLeft: 'auto', padding: 2 },
   iconImage: { width: 20, height: 20 },
 });

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, type ComponentType } from 'react';
 
 import type { JsonValue, Listed } from '../api';
-import { useRecordSearch, type ListAfter, type RecordSearchOutcome } from '../lib/useRecordSearch';
 import CardList from './CardList';
 import LookupScreen from './LookupScreen';
 import SearchField from './SearchField';
+import { useRecordSearch, type ListAfter, type RecordSearchOutcome } from '../lib/useRecordSearch';
 
 type Props<R extends object, Navigation> = {
   /** The search box's placeholder. */

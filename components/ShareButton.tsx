@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { error } from '../lib/debugLog';
-import { GREY } from '../lib/cardText';
 import { useGuardedCall } from '../lib/useGuardedCall';
-import { MaterialIcons } from '../theme/icons';
 import { shareText, type ShareContent } from '../platform/share';
+import { MaterialIcons } from '../theme/icons';
+import { palette } from '../theme/palette';
 
 const COPIED = 'Copied';
 const NOT_SHARED = 'The text could not be shared.';
@@ -57,5 +57,5 @@ export default memo(ShareButton);
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-start', gap: 6, marginVertical: 8 },
   button: { minWidth: 120 },
-  notice: { color: GREY, fontSize: 14 },
+  notice: { color: palette.grey650, fontSize: 14 },
 });

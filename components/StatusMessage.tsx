@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { drawsHeardOnlyText, statusRegionProps, useAnnouncement } from '../platform/announcement';
+import { palette } from '../theme/palette';
 
 type Props = {
   /** What is announced when it changes; the empty text announces nothing. */
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 6,
     borderLeftWidth: 4,
-    borderLeftColor: '#B26A00',
-    backgroundColor: '#FFF4E5',
+    borderLeftColor: palette.noticeBorder,
+    backgroundColor: palette.noticeBackground,
   },
-  noticeText: { color: '#4A2C00', fontSize: 14, lineHeight: 20 },
+  noticeText: { color: palette.noticeText, fontSize: 14, lineHeight: 20 },
 });

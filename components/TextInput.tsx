@@ -3,9 +3,10 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput as Input } from 'react-native-paper';
 
-import { theme } from '../theme/themes';
-import { caretStyle, installSelectionColour } from '../platform/textSelection';
 import StatusMessage from './StatusMessage';
+import { caretStyle, installSelectionColour } from '../platform/textSelection';
+import { palette } from '../theme/palette';
+import { theme } from '../theme/themes';
 
 type Props = ComponentProps<typeof Input> & { errorText?: string | undefined };
 
@@ -13,7 +14,6 @@ installSelectionColour(theme.colors.primary);
 const caret = caretStyle(theme.colors.primary);
 
 /** The error line's colour: the theme's error hue, dark enough for small text. */
-export const ERROR_TEXT = '#C62839';
 
 /** react-native-paper's outlined field in the app's look, with an optional error line below it. */
 function TextInput({ errorText, label, ...props }: Props) {
@@ -28,8 +28,8 @@ function TextInput({ errorText, label, ...props }: Props) {
         contentStyle={caret}
         selectionColor={theme.colors.primary}
         cursorColor={theme.colors.primary}
-        underlineColor="transparent"
-        textColor="black"
+        underlineColor={palette.transparent}
+        textColor={palette.black}
         // The field's name is its accessible name; the floating label only shows it, so that a
         // screen reader says it once.
         accessibilityLabel={name}
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 12 },
   input: { height: 54, backgroundColor: theme.colors.surface },
   // The theme's error red darkened to read at 4.5:1 on the forms' dotted ground.
-  error: { fontSize: 14, color: ERROR_TEXT, paddingTop: 4 },
+  error: { fontSize: 14, color: palette.fieldErrorText, paddingTop: 4 },
 });

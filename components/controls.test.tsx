@@ -1,18 +1,19 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, Image, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { providerTheme, theme } from '../theme/themes';
 import Background from './Background';
 import ButtonData from './ButtonData';
 import Header from './Header';
+import LoaderView from './LoaderView';
 import Logo from './Logo';
 import Paragraph from './Paragraph';
-import LoaderView from './LoaderView';
 import SearchField from './SearchField';
 import StatusMessage from './StatusMessage';
-import TextInput, { ERROR_TEXT } from './TextInput';
+import TextInput from './TextInput';
+import { palette } from '../theme/palette';
+import { providerTheme, theme } from '../theme/themes';
 
 /** The nearest background colour at or above an element. */
 function backgroundOf(element: ReactTestInstance | null): unknown {
@@ -31,13 +32,18 @@ describe('TextInput', () => {
   it.each([undefined, ''])('shows no error line for errorText %j', (errorText) => {
     renderThemed(<TextInput label="Phone" value="" errorText={errorText} />);
     expect(
-      screen.UNSAFE_queryAllByType(Text).filter((t) => t.props.style?.color === ERROR_TEXT),
+      screen
+        .UNSAFE_queryAllByType(Text)
+        .filter((t) => t.props.style?.color === palette.fieldErrorText),
     ).toHaveLength(0);
   });
 
   it('shows a non-empty errorText under the field in the error colour, without passing it on', () => {
     renderThemed(<TextInput label="Phone" value="" errorText="Too short" />);
-    expect(screen.getByText('Too short')).toHaveStyle({ color: ERROR_TEXT, fontSize: 14 });
+    expect(screen.getByText('Too short')).toHaveStyle({
+      color: palette.fieldErrorText,
+      fontSize: 14,
+    });
     const field = screen.UNSAFE_getByType(PaperInput);
     expect(field.props).not.toHaveProperty('errorText');
     expect(field.props.error).toBeUndefined();

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { providerTheme } from '../theme/themes';
-import { emailFieldProps } from '../platform/emailField';
 import LoaderView from './LoaderView';
 import Logo from './Logo';
 import StatusMessage from './StatusMessage';
 import TextInput from './TextInput';
+import { emailFieldProps } from '../platform/emailField';
+import { providerTheme } from '../theme/themes';
 
 function EmailField() {
   const [text, setText] = useState('');

@@ -1,5 +1,6 @@
 // Answers of any length for the benchmarks: `count` complete, invented records in the shape of the
 // operation, whatever the search text. Each record has an id of its own and a photo of ours.
+import type { Operation } from './operations';
 import type {
   PersonRecord,
   PropertyRecord,
@@ -7,7 +8,6 @@ import type {
   StationPoint,
   TicketRecord,
 } from '../api/records';
-import type { Operation } from './operations';
 
 const PERSON_PICTURES = Array.from({ length: 12 }, (_, index) => `person${index + 1}.png`);
 const ITEM_PICTURES = ['phone.png', 'wallet.png', 'laptop.png', 'bag.png', 'keys.png', 'watch.png'];

@@ -1,6 +1,7 @@
 // Invented records of an invented force. The irregularities are deliberate: a real server sends
 // numbers where texts are usual, drops members, spells `photo` in lower case and pads coordinates
 // with blanks, and the screens have to cope with all of it.
+import { moreProperty, morePersons, moreStations } from './crowd';
 import type {
   AdSlide,
   PersonRecord,
@@ -9,7 +10,6 @@ import type {
   StationPoint,
   TicketRecord,
 } from '../api/records';
-import { moreProperty, morePersons, moreStations } from './crowd';
 
 /** `base` is the server's public origin, so picture addresses work from any device. */
 const picture = (base: string, name: string): string => `${base}/demo-assets/${name}`;

@@ -3,9 +3,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../api/demoSettings';
-
 import { startDemoServer, type DemoServer } from './server';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
 let server: DemoServer;
 

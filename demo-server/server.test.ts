@@ -4,9 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startDemoServer, type DemoServer } from './server';
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { RESPONSE_HEADERS } from '../hosting/pagePolicy';
-import { startDemoServer, type DemoServer } from './server';
 
 const REPORT_SIGNATURE = DEFAULT_SETTINGS.REPORT_SIGNATURE;
 const SEARCH_SIGNATURE = DEFAULT_SETTINGS.SEARCH_SIGNATURE;

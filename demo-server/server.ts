@@ -4,8 +4,6 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../api/demoSettings';
-import { RESPONSE_HEADERS } from '../hosting/pagePolicy';
 import type { Signatures } from './api';
 import { API_PREFIX, handleApi } from './apiEndpoint';
 import { capConnections } from './connections';
@@ -16,6 +14,8 @@ import { RequestLog } from './requestLog';
 import type { ServerState } from './state';
 import { handleFiles } from './staticFiles';
 import { Store } from './store';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
+import { RESPONSE_HEADERS } from '../hosting/pagePolicy';
 
 export type { ReceivedRequest } from './requestLog';
 

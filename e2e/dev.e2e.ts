@@ -10,7 +10,6 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';

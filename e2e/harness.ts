@@ -1,12 +1,11 @@
+import axe from 'axe-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
-import axe from 'axe-core';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startDemoServer } from '../demo-server/server';
 import { findChromium } from './chromium';
+import { startDemoServer } from '../demo-server/server';
 
 export const artifactsDir = join(__dirname, 'artifacts');
 

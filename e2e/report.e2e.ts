@@ -1,5 +1,5 @@
-import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { seriousViolations, setupApp } from './harness';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
 const app = setupApp();
 

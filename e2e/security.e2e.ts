@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { PAGE_POLICY, RESPONSE_HEADERS } from '../hosting/pagePolicy';
 import { eventually, setupApp } from './harness';
+import { PAGE_POLICY, RESPONSE_HEADERS } from '../hosting/pagePolicy';
 
 const app = setupApp();
 

@@ -1,10 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { findChromium } from './chromium';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
 // `npm start` as a user runs it, on a free port: the demo server with the demo build of the app.
 let start: ChildProcess;

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AdsOutcome, AdSlide, Listed } from '../api';
-import { navigationRef } from '../app/Navigation';
 import { expectRoute, renderApp } from './renderApp';
+import { navigationRef } from '../app/Navigation';
 
 export const MESSAGES = [
   'Stay alert, stay safe. For emergencies, contact your local police station or call 999.',

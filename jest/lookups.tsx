@@ -5,10 +5,10 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Listed, RecordList } from '../api';
-import type { RouteName } from '../app/routes';
-import { logoImage } from '../components/Logo';
 import { listOf, openDashboard, settle } from './dashboard';
 import { expectRoute, fakeApi } from './renderApp';
+import type { RouteName } from '../app/routes';
+import { logoImage } from '../components/Logo';
 
 export { deferred, settle } from './dashboard';
 

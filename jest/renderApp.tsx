@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import Main from '../app/Main';
+import { fakeApi } from './fakeApi';
 import { preloadScreens } from '../app/codeLoading';
+import Main from '../app/Main';
 import { navigationRef } from '../app/Navigation';
 import type { RouteName } from '../app/routes';
-import { fakeApi } from './fakeApi';
 
 /**
  * Renders the whole app (theme, alert host, navigator) as it starts on a phone, talking to

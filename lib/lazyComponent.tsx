@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { error } from './debugLog';
+import { palette } from '../theme/palette';
 
 export type Lazy<P> = ((props: P) => ReactNode) & {
   /** Starts loading the code, once; later calls share that load. */
@@ -94,5 +95,5 @@ export function LoadFailure({ message, retry }: { message: string; retry: () => 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontSize: 16, color: '#424242', textAlign: 'center' },
+  failure: { fontSize: 16, color: palette.grey800, textAlign: 'center' },
 });

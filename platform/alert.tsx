@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { BRAND_COLOR } from '../theme/themes';
 import type { AlertButton } from './alertTypes';
 import { frontScope, onScopeEnd, type DialogScope } from './dialogScope';
+import { palette } from '../theme/palette';
 
 export type { AlertButton };
 
@@ -111,7 +111,7 @@ function ChoiceDialog({ choice: shown }: { choice: Choice }) {
             <Button
               key={`${index}-${button.text}`}
               mode="text"
-              textColor={BRAND_COLOR}
+              textColor={palette.brand}
               contentStyle={styles.option}
               accessibilityRole="button"
               onPress={() => press(button)}

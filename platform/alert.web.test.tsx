@@ -2,8 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Pressable, Text } from 'react-native';
 
-import { DialogScreen } from '../jest/dialogScreen';
 import { AlertHost, showAlert, showPlainAlert } from './alert.web';
+import { DialogScreen } from '../jest/dialogScreen';
 
 function renderHost() {
   return render(

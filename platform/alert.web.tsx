@@ -9,10 +9,10 @@ import {
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../theme/themes';
 import type { AlertButton } from './alertTypes';
-import { isDisplayed } from './displayed.web';
 import { frontScope, onScopeEnd, type DialogScope } from './dialogScope';
+import { isDisplayed } from './displayed.web';
+import { palette } from '../theme/palette';
 
 export type { AlertButton };
 
@@ -250,14 +250,14 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.black45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     zIndex: 1000,
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -266,17 +266,17 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     // Never taller than the window: a long message scrolls between the title and the buttons.
     maxHeight: '100%',
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 8px 24px ${palette.black30}`,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: '500', color: palette.grey900, marginBottom: 12 },
   messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, color: '#424242' },
+  message: { fontSize: 16, lineHeight: 22, color: palette.grey800 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
   choices: { marginTop: 4 },
   choice: { paddingHorizontal: 12, paddingVertical: 12, borderRadius: 2 },
-  pressed: { backgroundColor: 'rgba(63, 81, 181, 0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '600', color: BRAND_COLOR, letterSpacing: 0.5 },
-  cancelText: { color: BRAND_COLOR },
-  destructiveText: { color: '#D32F2F' },
+  pressed: { backgroundColor: palette.brand12 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: palette.brand, letterSpacing: 0.5 },
+  cancelText: { color: palette.brand },
+  destructiveText: { color: palette.errorText },
 });

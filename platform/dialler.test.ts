@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import * as debugLog from '../lib/debugLog';
 import { dial, isDialable } from './dialler';
+import * as debugLog from '../lib/debugLog';
 
 describe('dialable numbers', () => {
   it.each([

@@ -1,6 +1,7 @@
-import { describeError } from '../api';
 import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+
+import { describeError } from '../api';
 
 /** One picked picture: its data in base 64 and its file address, with what the picker told. */
 export type PickedImage = {

@@ -1,7 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 
-import { MaterialIcons } from '../theme/icons';
 import { divIcon } from 'leaflet';
 import type { Map as LeafletMap } from 'leaflet';
 import {
@@ -15,13 +14,15 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AttributionControl, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Position } from '../api';
 import { PinLayer, type PinLayerHandle } from './leafletPinLayer.web';
 import type { MapPin, Region, StationMapProps } from './mapTypes';
 import { isReducedMotion, useReducedMotion } from './reducedMotion.web';
+import { MaterialIcons } from '../theme/icons';
+import { palette } from '../theme/palette';
 
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const OSM_ATTRIBUTION =
@@ -208,7 +209,7 @@ export default function LeafletStationMap({
           !userPosition && styles.disabled,
         ]}
       >
-        <MaterialIcons name="my-location" size={22} color="#424242" />
+        <MaterialIcons name="my-location" size={22} color={palette.grey800} />
       </Pressable>
     </View>
   );
@@ -260,12 +261,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 4px ${palette.black30}`,
   },
-  pressed: { backgroundColor: '#eeeeee' },
+  pressed: { backgroundColor: palette.grey200 },
   disabled: { opacity: 0.5 },
   // Read by a screen reader as the callout's description, never shown.
   hint: { display: 'none' },

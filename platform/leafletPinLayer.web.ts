@@ -5,13 +5,14 @@ import type { Ref } from 'react';
 import { useMap } from 'react-leaflet';
 
 import type { MapPin } from './mapTypes';
+import { palette } from '../theme/palette';
 
 const PIN_RADIUS = 10;
 // A dark ring round the colour: the pin stands out from map tiles, which are light, by far more
 // than 3:1 whatever its colour.
 const PIN_RING = 2;
 const PIN_REACH = PIN_RADIUS + PIN_RING;
-const RING_COLOR = '#212121';
+const RING_COLOR = palette.grey900;
 
 /** The name of the group of pin buttons, which a screen reader reads on entering it. */
 export const PIN_GROUP_NAME = 'Stations in view';

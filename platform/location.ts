@@ -1,8 +1,8 @@
-import { describeError } from '../api';
 import Geolocation from '@react-native-community/geolocation';
 import { PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
 
+import { describeError } from '../api';
 import { showAlert } from './alert';
 import {
   POSITION_UNAVAILABLE,

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { createRef } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { animateCamera, setCamera, showCallout } from '../jest/reactNativeMaps';
 import { StationMap, hasHue } from './map';
 import type { MapHandle, MapPin } from './mapTypes';
+import { animateCamera, setCamera, showCallout } from '../jest/reactNativeMaps';
 
 const region = { latitude: 0.35, longitude: 32.58, latitudeDelta: 4, longitudeDelta: 4 };
 const pins: MapPin[] = [

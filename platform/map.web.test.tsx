@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import * as debugLog from '../lib/debugLog';
 import { StationMap } from './map';
+import * as debugLog from '../lib/debugLog';
 
 // Jest cannot run the dynamic import of the map's chunk at all: to the app that looks the same as a
 // chunk that does not arrive (the connection dropped after the page loaded).

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LoadFailure, lazyComponent } from '../lib/lazyComponent';
 import type { StationMapComponent, StationMapProps } from './mapTypes';
+import { LoadFailure, lazyComponent } from '../lib/lazyComponent';
+import { palette } from '../theme/palette';
 
 export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
 
@@ -37,5 +38,10 @@ export const StationMap: StationMapComponent = lazyComponent<StationMapProps>(
 );
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
 });

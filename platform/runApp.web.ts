@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
-import { BUILD_ENV } from '../api/buildEnv';
 import { limitConnections } from './contentPolicy.web';
+import { BUILD_ENV } from '../api/buildEnv';
 
 export function runRegisteredApp(name: string): void {
   limitConnections(BUILD_ENV.EXPO_PUBLIC_API_URL);

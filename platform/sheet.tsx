@@ -10,6 +10,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import type { Focusable, SheetModule, SheetProps } from './sheetTypes';
+import { palette } from '../theme/palette';
 
 export type { Focusable, SheetProps } from './sheetTypes';
 
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     elevation: 12,
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginTop: 8,
-    backgroundColor: '#9e9e9e',
+    backgroundColor: palette.grey500,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey900 },
   body: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Focusable, SheetModule, SheetProps } from './sheetTypes';
+import { palette } from '../theme/palette';
 
 export type { Focusable, SheetProps } from './sheetTypes';
 
@@ -61,14 +62,14 @@ const styles = StyleSheet.create({
     left: 0,
     // Above the map's panes and controls.
     zIndex: 1100,
-    backgroundColor: '#ffffff',
-    boxShadow: '2px 0px 8px rgba(0, 0, 0, 0.3)',
+    backgroundColor: palette.white,
+    boxShadow: `2px 0px 8px ${palette.black30}`,
     // It takes the focus only from the app, never from Tab: no ring around the whole panel.
     outlineWidth: 0,
   },
   side: { width: 380 },
   whole: { right: 0 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 4 },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey900 },
   body: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 // The stored registration must not leave the phone. android:allowBackup="false" only stops cloud
 // backups from Android 12 on; device-to-device transfer then follows android:dataExtractionRules,
 // and Android 11 and older follow android:fullBackupContent. Both rule files exclude every domain.
+const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 // Every place an app keeps data: its own storage and the device-protected storage.
 const domains = [

@@ -1,9 +1,9 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { deferred } from '../jest/dashboard';
 import { expectRoute, goBack, renderApp, spyOnAlerts } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 import { launchCamera, launchImageLibrary } from '../platform/imagePicker';
 import type { PickerAnswer } from '../platform/imagePicker';
 

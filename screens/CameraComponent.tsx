@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { error, log } from '../lib/debugLog';
-import { BRAND_COLOR } from '../theme/themes';
 import type { ScreenProps } from '../app/routes';
+import { error, log } from '../lib/debugLog';
 import { useGuardedCall } from '../lib/useGuardedCall';
 import { showChoice, showPlainAlert } from '../platform/alert';
 import { launchCamera, launchImageLibrary } from '../platform/imagePicker';
 import type { PickerAnswer } from '../platform/imagePicker';
+import { palette } from '../theme/palette';
 
 const CUSTOM_BUTTON = { name: 'customOptionKey', title: 'Choose Photo from Custom Option' };
 
@@ -139,7 +139,7 @@ function PickerButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   // The panel takes the room below the header, less 20 units, so all of it stays on screen.
   panel: {
     flex: 1,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { borderWidth: 1, borderColor: 'black' },
+  frame: { borderWidth: 1, borderColor: palette.black },
   caption: { textAlign: 'center', marginTop: 8, marginBottom: 16 },
   buttons: { alignSelf: 'stretch', paddingHorizontal: 12 },
   button: {
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     justifyContent: 'center',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: palette.brand,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: 'white', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  buttonLabel: { color: palette.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
 });

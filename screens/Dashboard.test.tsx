@@ -1,13 +1,13 @@
-import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { RECORD, SLIDES, hostParent, listOf, openDashboard, settle } from '../jest/dashboard';
 import { answerWith } from '../jest/fakeApi';
+import { loadIcons } from '../jest/icons';
 import { expectRoute, fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 
 // The timer's tests live beside this file: a fake clock here would outlast its own tests.
 

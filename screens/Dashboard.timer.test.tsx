@@ -1,11 +1,9 @@
-import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { AdsOutcome } from '../api';
 import Main from '../app/Main';
-import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import {
   MESSAGES,
@@ -18,7 +16,9 @@ import {
   settle,
   tick,
 } from '../jest/dashboard';
+import { loadIcons } from '../jest/icons';
 import { expectRoute, fakeApi, goBack, stackRoutes } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 
 let ads: jest.SpyInstance;
 let logs: jest.SpyInstance;

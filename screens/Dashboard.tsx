@@ -3,24 +3,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdSlide, Listed } from '../api';
-import { error, log } from '../lib/debugLog';
-import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { BRAND_COLOR } from '../theme/themes';
-import { useContentHeight } from '../lib/useContentHeight';
-import { useGuardedCall } from '../lib/useGuardedCall';
-import { readStoredNow } from '../platform/storedNow';
-import { readUserRecord, USER_RECORD_KEY, userRecordMember } from '../state/userRecord';
 import { logoImage } from '../components/Logo';
 import SearchField from '../components/SearchField';
 import StatusBarStrip from '../components/StatusBarStrip';
+import { useApiClient } from '../lib/apiClientContext';
+import { error, log } from '../lib/debugLog';
+import { useContentHeight } from '../lib/useContentHeight';
+import { useGuardedCall } from '../lib/useGuardedCall';
 import { showAlert } from '../platform/alert';
 import { dial } from '../platform/dialler';
+import { readStoredNow } from '../platform/storedNow';
+import { readUserRecord, USER_RECORD_KEY, userRecordMember } from '../state/userRecord';
 import AdCarousel from './Dashboard/AdCarousel';
 import GreetingRow from './Dashboard/GreetingRow';
 import MessageBox from './Dashboard/MessageBox';
 import SectionGrid from './Dashboard/SectionGrid';
 import { sectionRoute } from './Dashboard/sections';
+import { palette } from '../theme/palette';
 
 const phoneNumber = '999';
 
@@ -35,9 +35,6 @@ const messages = [
 const MESSAGE_PERIOD_MS = 10000;
 // The least the band gets: a slide's picture and its caption line still show.
 const BAND_MIN_HEIGHT = 96;
-// A shade off the brand colour on purpose: the strip behind the status bar is told apart from the
-// banner below it.
-const STATUS_BAR_COLOR = '#3F53B8';
 
 type State = {
   name: string;
@@ -127,7 +124,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <StatusBarStrip color={STATUS_BAR_COLOR} />
+      <StatusBarStrip color={palette.statusBarBrand} />
       {/* Its share of the height, or what its rows need if more: the band never covers them. */}
       <View style={[styles.panel, { minHeight: greetingHeight + messageHeight + searchHeight }]}>
         <View onLayout={onGreetingLayout}>
@@ -154,7 +151,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
   panel: {
     flex: 1,
     justifyContent: 'space-evenly',
@@ -162,7 +159,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     // The padding is outside the rows' measured heights.
     boxSizing: 'content-box',
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: palette.brand,
     borderBottomRightRadius: 40,
   },
   messageRow: { flexDirection: 'row', alignItems: 'center' },

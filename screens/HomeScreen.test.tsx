@@ -4,9 +4,9 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import HomeScreen from './HomeScreen';
 import type { RootStackParamList } from '../app/routes';
 import { providerTheme } from '../theme/themes';
-import HomeScreen from './HomeScreen';
 
 // No route shows the landing page, so it is mounted under a stack of its own, in front of
 // stand-ins for the two routes it opens.

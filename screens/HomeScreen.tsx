@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../app/routes';
 import Background from '../components/Background';

@@ -2,14 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PersonRecord } from '../api';
-import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { GREY } from '../lib/cardText';
 import DetailPhoto from '../components/DetailPhoto';
 import ShareButton from '../components/ShareButton';
+import { log } from '../lib/debugLog';
 import { textOr } from '../lib/recordValues';
-import { useContentHeight } from '../lib/useContentHeight';
 import { personShareText } from '../lib/shareText';
+import { useContentHeight } from '../lib/useContentHeight';
+import { palette } from '../theme/palette';
 
 /**
  * A person's details, laid out to fit the screen; it scrolls only when they do not fit (a small
@@ -58,12 +58,12 @@ export default function ItemDetail({ route }: ScreenProps<'ItemDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   // At least the screen's height, shared 1 : 2; grown past it by what does not fit.
   content: { flexGrow: 1 },
   upper: { flex: 1, minHeight: 150 },
   lower: { flex: 2, paddingHorizontal: 12 },
-  line: { color: GREY, fontSize: 16, marginVertical: 6 },
+  line: { color: palette.grey650, fontSize: 16, marginVertical: 6 },
   nameLine: { fontSize: 22 },
-  name: { color: 'black' },
+  name: { color: palette.black },
 });

@@ -2,14 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropertyRecord } from '../api';
-import { log } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { GREY } from '../lib/cardText';
 import DetailPhoto from '../components/DetailPhoto';
 import LabelValueRow from '../components/LabelValueRow';
 import ShareButton from '../components/ShareButton';
+import { log } from '../lib/debugLog';
 import { textOr } from '../lib/recordValues';
 import { propertyShareText } from '../lib/shareText';
+import { palette } from '../theme/palette';
 
 type Row = { label: string; member: keyof PropertyRecord; fallback: string };
 
@@ -59,9 +59,9 @@ export default function ItemDetailProperty({ route }: ScreenProps<'ItemDetailPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   rows: { padding: 12, gap: 6 },
   large: { fontSize: 20 },
-  grey: { color: GREY },
+  grey: { color: palette.grey650 },
   details: { marginTop: 8 },
 });

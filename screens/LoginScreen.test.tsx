@@ -3,8 +3,8 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { TextInput as PaperInput } from 'react-native-paper';
 
 import { navigationRef } from '../app/Navigation';
-import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import { listenToAnnouncements } from '../jest/announcements';
+import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 
 let alerts: ReturnType<typeof spyOnAlerts>;
 

@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
-import { useLatest } from '../lib/useLatest';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INVALID_PHONE_MESSAGE, isValidPhone } from '../lib/phoneRule';
 import type { ScreenProps } from '../app/routes';
-import { theme } from '../theme/themes';
 import Background from '../components/Background';
 import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
 import Logo from '../components/Logo';
-import { enterKeyProps } from '../platform/keys';
 import TextInput from '../components/TextInput';
+import { INVALID_PHONE_MESSAGE, isValidPhone } from '../lib/phoneRule';
+import { useLatest } from '../lib/useLatest';
+import { enterKeyProps } from '../platform/keys';
+import { theme } from '../theme/themes';
 
 type Field = { value: string; error: string };
 

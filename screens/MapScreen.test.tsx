@@ -3,12 +3,12 @@ import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StationPoint, StationPointsOutcome } from '../api';
-import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { deferred, openDashboard, settle, listOf } from '../jest/dashboard';
-import { cameraMoves, pinShows } from '../jest/fakeStationMap';
 import { answerWith } from '../jest/fakeApi';
+import { cameraMoves, pinShows } from '../jest/fakeStationMap';
 import { fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 import type { PermissionOutcome, PositionOutcome } from '../platform/location';
 import type { MapPin } from '../platform/mapTypes';
 

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { BRAND_COLOR } from '../theme/themes';
-import { useGuardedCall } from '../lib/useGuardedCall';
+import { useApiClient } from '../lib/apiClientContext';
 import { recordKeys } from '../lib/recordKeys';
+import { useGuardedCall } from '../lib/useGuardedCall';
 import { valueText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
 import {
@@ -18,10 +17,11 @@ import {
 import { StationMap, type MapHandle, type MapPin, type Region } from '../platform/map';
 import { Sheet, moveFocus } from '../platform/sheet';
 import { MaterialIcons } from '../theme/icons';
-import NearestStations from './MapScreen/NearestStations';
-import StationCallout from './MapScreen/StationCallout';
 import { pinOf, toMapPoints, typeName, type MapPoint } from './MapScreen/mapPoints';
+import NearestStations from './MapScreen/NearestStations';
 import { showConfirmDialog } from './MapScreen/showConfirmDialog';
+import StationCallout from './MapScreen/StationCallout';
+import { palette } from '../theme/palette';
 
 const INITIAL_REGION: Region = {
   latitude: 0.35,
@@ -171,7 +171,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
   if (isLoading) {
     return (
       <View style={styles.busy} testID="map-busy">
-        <ActivityIndicator size="large" color={BRAND_COLOR} aria-label="Loading" />
+        <ActivityIndicator size="large" color={palette.brand} aria-label="Loading" />
       </View>
     );
   }
@@ -216,7 +216,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   container: { flex: 1 },
   // Clear of the map's credits, its logo and its zoom buttons at the bottom corners.
   listButtonBox: {
@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     pointerEvents: 'box-none',
   },
-  listButton: { backgroundColor: '#ffffff' },
+  listButton: { backgroundColor: palette.white },
 });

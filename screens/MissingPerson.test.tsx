@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { ScrollView, Share } from 'react-native';
 
 import type { PersonRecord } from '../api';
-import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { logoImage } from '../components/Logo';
 import { openDashboard } from '../jest/dashboard';
 import { list, openFirstCard, pictureIn, pictureOf, settle, textsOf } from '../jest/lookups';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 import ItemPerson from './MissingPerson/ItemPerson';
 
 const GRACE: PersonRecord = {

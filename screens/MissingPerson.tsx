@@ -1,10 +1,10 @@
 import { useTheme } from 'react-native-paper';
 
 import type { PersonRecord } from '../api';
-import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { keepListWithoutOne } from '../lib/useRecordSearch';
 import SearchList from '../components/SearchList';
+import { useApiClient } from '../lib/apiClientContext';
+import { keepListWithoutOne } from '../lib/useRecordSearch';
 import ItemPerson from './MissingPerson/ItemPerson';
 
 const personId = (person: PersonRecord) => person.person_id;

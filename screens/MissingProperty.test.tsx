@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Share } from 'react-native';
 
 import type { PropertyRecord } from '../api';
-import * as debugLog from '../lib/debugLog';
 import { navigationRef } from '../app/Navigation';
 import { openDashboard } from '../jest/dashboard';
 import {
@@ -15,6 +14,7 @@ import {
   textsOf,
 } from '../jest/lookups';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 import ItemProperty from './MissingProperty/ItemProperty';
 
 const PHONE: PropertyRecord = {
@@ -150,7 +150,7 @@ it('draws the first row larger and the storage value grey like its label', async
   const grey = { color: '#6B6B6B' };
   expect(screen.getByText('Central Police Station')).toHaveStyle(grey);
   expect(screen.getByText('Storage')).toHaveStyle(grey);
-  expect(screen.getByText('Kinoni market')).toHaveStyle({ color: 'black' });
+  expect(screen.getByText('Kinoni market')).toHaveStyle({ color: '#000000' });
 });
 
 it('uses `photo` when `Photo` is missing, and the logo for an unsafe address', async () => {

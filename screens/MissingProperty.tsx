@@ -1,9 +1,9 @@
 import type { PropertyRecord } from '../api';
+import type { ScreenProps } from '../app/routes';
+import SearchList from '../components/SearchList';
 import { useApiClient } from '../lib/apiClientContext';
 import { log } from '../lib/debugLog';
-import type { ScreenProps } from '../app/routes';
 import type { ListAfter } from '../lib/useRecordSearch';
-import SearchList from '../components/SearchList';
 import ItemProperty from './MissingProperty/ItemProperty';
 
 const propertyId = (item: PropertyRecord) => item.property_id;

@@ -1,11 +1,11 @@
-import { loadIcons } from '../jest/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { navigationRef } from '../app/Navigation';
-import { expectRoute, goBack, renderApp, spyOnAlerts } from '../jest/renderApp';
 import { listenToAnnouncements } from '../jest/announcements';
+import { loadIcons } from '../jest/icons';
+import { expectRoute, goBack, renderApp, spyOnAlerts } from '../jest/renderApp';
 
 const WELCOME_TITLE = 'Welcome to ZDK Quorvi';
 const WELCOME_MESSAGE =

@@ -4,15 +4,16 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import StatusMessage from '../components/StatusMessage';
 import { useMountedGuard } from '../lib/useMountedGuard';
-import { MaterialIcons } from '../theme/icons';
 import { showAlert } from '../platform/alert';
 import { listRefreshProps } from '../platform/pullToRefresh';
-import StatusMessage from '../components/StatusMessage';
+import { MaterialIcons } from '../theme/icons';
 import NotificationCard from './Notifications/NotificationCard';
 import { welcomeNotice } from './Notifications/notificationEntry';
 import type { NotificationEntry } from './Notifications/notificationEntry';
 import { decorative } from './Notifications/notificationStyle';
+import { palette } from '../theme/palette';
 
 const keyExtractor = (notification: NotificationEntry) => notification.id;
 
@@ -70,7 +71,7 @@ export default function Notifications(_props: ScreenProps<'Notifications'>) {
         {list.length === 0 ? (
           <View style={styles.empty}>
             <View {...decorative}>
-              <MaterialIcons name="notifications-off" size={64} color="#CCCCCC" />
+              <MaterialIcons name="notifications-off" size={64} color={palette.grey350} />
             </View>
             <Text style={styles.emptyTitle}>No notifications</Text>
             <Text style={styles.emptyText}>You&apos;re all caught up!</Text>
@@ -97,10 +98,10 @@ const deletedText = (left: number) =>
 
 // Greys are the lightest that still read at 4.5:1 on the screen's background.
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#F5F5F5' },
+  container: { flex: 1, backgroundColor: palette.grey100 },
   listContent: { paddingBottom: 12 },
   emptyRegion: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: '#424242' },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#6B6B6B' },
+  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: palette.grey800 },
+  emptyText: { marginTop: 8, fontSize: 14, color: palette.grey650 },
 });

@@ -2,11 +2,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 
+import Notifications from './Notifications';
 import type { ScreenProps } from '../app/routes';
-import { MaterialIcons } from '../theme/icons';
 import { DialogScreen } from '../jest/dialogScreen';
 import { AlertHost } from '../platform/alert.web';
-import Notifications from './Notifications';
+import { MaterialIcons } from '../theme/icons';
 
 // jsdom cannot fetch the glyph font: report it loaded, so icons draw their glyphs at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

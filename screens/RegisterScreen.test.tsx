@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import * as debugLog from '../lib/debugLog';
-import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
-import { listenToAnnouncements } from '../jest/announcements';
 import { REJECTED_WITHOUT_MESSAGE, SEND_FAILED_NOTICE } from './RegisterScreen';
+import { listenToAnnouncements } from '../jest/announcements';
+import { expectRoute, fakeApi, renderApp, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 
 type Outcome = Awaited<ReturnType<typeof fakeApi.registerUser>>;
 

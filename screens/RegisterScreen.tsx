@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { error, log } from '../lib/debugLog';
-import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { useLatest } from '../lib/useLatest';
-import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
-import { readUserRecord, writeUserRecord } from '../state/userRecord';
 import Background, { BackgroundBand } from '../components/Background';
 import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
@@ -14,9 +9,14 @@ import LoaderView, { coveredProps } from '../components/LoaderView';
 import Logo from '../components/Logo';
 import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
+import { useApiClient } from '../lib/apiClientContext';
+import { error, log } from '../lib/debugLog';
+import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
+import { useLatest } from '../lib/useLatest';
 import { rejectionMessage } from '../lib/valueText';
 import { showPlainAlert } from '../platform/alert';
 import { emailFieldProps } from '../platform/emailField';
+import { readUserRecord, writeUserRecord } from '../state/userRecord';
 import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';
 import type { RegistrationForm } from './RegisterScreen/registration';
 

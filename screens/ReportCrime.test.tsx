@@ -3,12 +3,12 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { TextInput as NativeTextInput } from 'react-native';
 
 import { createApiClient } from '../api';
-import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import type { CrimeReport, SubmitOutcome } from '../api';
-import * as debugLog from '../lib/debugLog';
+import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { navigationRef } from '../app/Navigation';
 import { deferred, listOf, openDashboard, RECORD, settle } from '../jest/dashboard';
 import { currentRoute, expectRoute, fakeApi, spyOnAlerts, stackRoutes } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 import * as location from '../platform/location';
 import type { PermissionOutcome, PositionOutcome } from '../platform/location';
 

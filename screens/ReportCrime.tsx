@@ -2,22 +2,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../api';
-import { useApiClient } from '../lib/apiClientContext';
-import { error, log, warn } from '../lib/debugLog';
 import type { ScreenProps } from '../app/routes';
-import { useLatest } from '../lib/useLatest';
-import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
-import { readStoredRecord, userRecordMember } from '../state/userRecord';
-import { rejectionMessage } from '../lib/valueText';
 import ButtonData from '../components/ButtonData';
 import LoaderView, { coveredProps } from '../components/LoaderView';
 import TextInput from '../components/TextInput';
+import { useApiClient } from '../lib/apiClientContext';
+import { error, log, warn } from '../lib/debugLog';
+import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
+import { useLatest } from '../lib/useLatest';
+import { rejectionMessage } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
 import {
   getCurrentPosition,
   requestLocationPermission,
   shouldAskLocationPermission,
 } from '../platform/location';
+import { readStoredRecord, userRecordMember } from '../state/userRecord';
 import KindTabs from './ReportCrime/KindTabs';
 import { recordProblem, validateReport } from './ReportCrime/report';
 import type { ReportForm, ReportKind } from './ReportCrime/report';

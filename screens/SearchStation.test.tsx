@@ -1,10 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { StationEntry } from '../api';
-import * as debugLog from '../lib/debugLog';
 import { listOf, openDashboard } from '../jest/dashboard';
 import { list, openFromTile, settle, textsOf } from '../jest/lookups';
 import { expectRoute, fakeApi } from '../jest/renderApp';
+import * as debugLog from '../lib/debugLog';
 
 const stationsOf = (...stations: StationEntry[]) => list(stations, { markers: stations });
 const cards = () => screen.queryAllByTestId('station-card');

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import type { StationEntry } from '../api';
-import { useApiClient } from '../lib/apiClientContext';
 import type { ScreenProps } from '../app/routes';
-import { keepListWithoutOne } from '../lib/useRecordSearch';
 import SearchList from '../components/SearchList';
+import { useApiClient } from '../lib/apiClientContext';
+import { keepListWithoutOne } from '../lib/useRecordSearch';
 import ItemStation from './SearchStation/ItemStation';
 
 const stationId = (station: StationEntry) => station.id;

@@ -5,12 +5,12 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { BRAND_COLOR } from '../theme/themes';
-import { useGuardedCall } from '../lib/useGuardedCall';
-import { readUserRecord } from '../state/userRecord';
 import { logoImage } from '../components/Logo';
 import Pager from '../components/Pager';
 import type { PageSize, PagerHandle } from '../components/Pager';
+import { useGuardedCall } from '../lib/useGuardedCall';
+import { readUserRecord } from '../state/userRecord';
+import { palette } from '../theme/palette';
 
 const signUpButton = require('../src/assets/signUpButton.png');
 
@@ -175,15 +175,15 @@ function SliderButton({ label, isPrimary = false, onPress }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND_COLOR },
+  screen: { flex: 1, backgroundColor: palette.brand },
   slide: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingBottom: BUTTONS_HEIGHT,
   },
-  title: { fontSize: 22, color: 'white', textAlign: 'center', marginBottom: 24 },
-  text: { fontSize: 16, lineHeight: 24, color: 'white', textAlign: 'center', marginTop: 24 },
+  title: { fontSize: 22, color: palette.white, textAlign: 'center', marginBottom: 24 },
+  text: { fontSize: 16, lineHeight: 24, color: palette.white, textAlign: 'center', marginTop: 24 },
   buttons: { position: 'absolute', left: 16, right: 16 },
   dots: { flexDirection: 'row', justifyContent: 'center', margin: 16 },
   dot: {
@@ -191,11 +191,11 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: palette.black20,
   },
-  activeDot: { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
+  activeDot: { backgroundColor: palette.white90 },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  primary: { backgroundColor: palette.black30 },
   pressed: { opacity: 0.6 },
-  buttonText: { color: 'white', fontSize: 18 },
+  buttonText: { color: palette.white, fontSize: 18 },
 });

@@ -1,9 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { TicketRecord, TicketsOutcome } from '../api';
-import * as debugLog from '../lib/debugLog';
-import { providerTheme } from '../theme/themes';
+import { failedLookupNotice } from './Tickets';
+import { listenToAnnouncements } from '../jest/announcements';
 import { drawsOf } from '../jest/drawCounts';
+import { answerWith } from '../jest/fakeApi';
 import {
   busyColour,
   deferred,
@@ -15,10 +16,9 @@ import {
   searchFor,
   textsOf,
 } from '../jest/lookups';
-import { answerWith } from '../jest/fakeApi';
 import { fakeApi, spyOnAlerts } from '../jest/renderApp';
-import { listenToAnnouncements } from '../jest/announcements';
-import { failedLookupNotice } from './Tickets';
+import * as debugLog from '../lib/debugLog';
+import { providerTheme } from '../theme/themes';
 
 // Every card draws through CardShell: counting its draws counts the cards'.
 jest.mock('../components/CardShell', () => {

@@ -2,16 +2,17 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { isRecord, type Listed, type TicketRecord, type TicketsOutcome } from '../api';
-import { useApiClient } from '../lib/apiClientContext';
-import { log } from '../lib/debugLog';
-import { shownText } from '../lib/valueText';
 import type { ScreenProps } from '../app/routes';
-import { useLatestSearch } from '../lib/useLatestSearch';
 import CardList from '../components/CardList';
 import LookupScreen from '../components/LookupScreen';
 import SearchField from '../components/SearchField';
+import { useApiClient } from '../lib/apiClientContext';
+import { log } from '../lib/debugLog';
+import { useLatestSearch } from '../lib/useLatestSearch';
+import { shownText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
 import Item from './Tickets/Item';
+import { palette } from '../theme/palette';
 
 const MIN_LENGTH = 6;
 
@@ -118,5 +119,5 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
 
 const styles = StyleSheet.create({
   // The lightest red that reads at 4.5:1 on the screen's ground.
-  note: { color: '#D32F2F', textAlign: 'center', marginTop: 10 },
+  note: { color: palette.errorText, textAlign: 'center', marginTop: 10 },
 });

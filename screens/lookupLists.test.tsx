@@ -1,11 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { Failed, JsonValue, RecordList } from '../api';
-import * as debugLog from '../lib/debugLog';
 import type { RouteName } from '../app/routes';
-import { providerTheme } from '../theme/themes';
-import { drawsOf } from '../jest/drawCounts';
 import { NONE_FOUND, keptListNotice } from '../components/CardList';
+import { listenToAnnouncements } from '../jest/announcements';
+import { drawsOf } from '../jest/drawCounts';
+import { answerWith } from '../jest/fakeApi';
 import {
   busyColour,
   deferred,
@@ -18,9 +18,9 @@ import {
   settle,
   textsOf,
 } from '../jest/lookups';
-import { answerWith } from '../jest/fakeApi';
 import { expectRoute, fakeApi, goBack } from '../jest/renderApp';
-import { listenToAnnouncements } from '../jest/announcements';
+import * as debugLog from '../lib/debugLog';
+import { providerTheme } from '../theme/themes';
 
 // Every card draws through CardShell: counting its draws counts the cards'.
 jest.mock('../components/CardShell', () => {

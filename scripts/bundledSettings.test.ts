@@ -1,6 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import ts from 'typescript';
 
 // Every build setting that the app's code reads is written into its bundle, where whoever holds

@@ -1,9 +1,8 @@
+import { ESLint } from 'eslint';
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-
-import { ESLint } from 'eslint';
 
 import nativeRules from '../.dependency-cruiser.cjs';
 import eslintConfig from '../eslint.config.js';

@@ -1,9 +1,9 @@
 // Renders the hand-drawn SVG sources in src/assets/src/ to the PNGs the app and app.json use.
 // Run: node scripts/render-assets.mjs
+import { Resvg } from '@resvg/resvg-js';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
 
 const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 const sourceDir = join(assetsDir, 'src');

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent } from '../lib/lazyComponent';
 import type * as Sets from './iconSets';
+import { lazyComponent } from '../lib/lazyComponent';
 
 export type { MaterialGlyph } from './iconSets';
 

@@ -1,7 +1,7 @@
 import { DefaultTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-export const BRAND_COLOR = '#3F51B5';
+import { palette } from './palette';
 
 export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { accent: string; text?: string };
@@ -11,11 +11,21 @@ export type AppTheme = MD3Theme & {
 export const providerTheme: AppTheme = {
   ...DefaultTheme,
   roundness: 2,
-  colors: { ...DefaultTheme.colors, primary: BRAND_COLOR, accent: BRAND_COLOR, text: '#000000' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.brand,
+    accent: palette.brand,
+    text: palette.black,
+  },
 };
 
 /** The colour roles that the shared controls read directly. */
 export const theme: AppTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: BRAND_COLOR, accent: BRAND_COLOR, error: '#f13a59' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.brand,
+    accent: palette.brand,
+    error: palette.fieldError,
+  },
 };

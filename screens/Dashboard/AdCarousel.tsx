@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 
+import AdSlideCard from './AdSlideCard';
 import type { AdSlide, Listed } from '../../api';
 import Pager from '../../components/Pager';
 import type { PageSize } from '../../components/Pager';
 import { recordKeys } from '../../lib/recordKeys';
-import AdSlideCard from './AdSlideCard';
 
 type Props = { slides: readonly Listed<AdSlide>[] };
 

@@ -5,6 +5,7 @@ import { isRecord, type AdSlide, type Listed } from '../../api';
 import { pictureAddress } from '../../lib/recordValues';
 import { useContentHeight } from '../../lib/useContentHeight';
 import { valueText } from '../../lib/valueText';
+import { palette } from '../../theme/palette';
 
 type Props = { slide: Listed<AdSlide>; width: number; height: number | undefined };
 
@@ -56,12 +57,12 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
-    backgroundColor: 'white',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+    backgroundColor: palette.white,
+    boxShadow: `0px 2px 6px ${palette.black25}`,
   },
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   // 4 : 1 gives the picture the upper 80 % of the card.
   picture: { flex: 4, width: '100%' },
   captionBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
-  caption: { fontWeight: 'bold', color: 'black' },
+  caption: { fontWeight: 'bold', color: palette.black },
 });

@@ -1,8 +1,9 @@
-import { Feather } from '../../theme/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../lib/valueText';
+import { Feather } from '../../theme/icons';
+import { palette } from '../../theme/palette';
 
 type Props = {
   name: string;
@@ -25,7 +26,7 @@ function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
           accessibilityLabel="Call 999"
           hitSlop={8}
         >
-          <Feather name="phone-outgoing" size={22} color="white" />
+          <Feather name="phone-outgoing" size={22} color={palette.white} />
         </Pressable>
         <Pressable
           onPress={onBellPressed}
@@ -33,7 +34,7 @@ function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
           accessibilityLabel="Notifications"
           hitSlop={8}
         >
-          <Feather name="bell" size={22} color="white" />
+          <Feather name="bell" size={22} color={palette.white} />
         </Pressable>
       </View>
     </View>
@@ -44,6 +45,6 @@ export default memo(GreetingRow);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  greeting: { flexShrink: 1, color: 'white', fontWeight: 'bold', fontSize: 18 },
+  greeting: { flexShrink: 1, color: palette.white, fontWeight: 'bold', fontSize: 18 },
   actions: { flexDirection: 'row', gap: 18, marginLeft: 12 },
 });

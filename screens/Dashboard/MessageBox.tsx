@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { palette } from '../../theme/palette';
+
 type Props = {
   message: string;
   /** Told when the message is focused or pointed at (true) and when no longer (false). */
@@ -35,8 +37,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: palette.white10,
     justifyContent: 'center',
   },
-  message: { color: 'white', fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
+  message: { color: palette.white, fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
 });

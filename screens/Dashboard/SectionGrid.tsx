@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
-import SectionTile from './SectionTile';
 import { MIN_TILE_WIDTH, TILE_SPACING, sections } from './sections';
 import type { DashboardSection } from './sections';
+import SectionTile from './SectionTile';
 
 type Props = { onSectionPress: (name: string) => void };
 

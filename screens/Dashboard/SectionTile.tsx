@@ -1,8 +1,9 @@
-import { Ionicons } from '../../theme/icons';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DashboardSection } from './sections';
+import { Ionicons } from '../../theme/icons';
+import { palette } from '../../theme/palette';
 
 type Props = {
   section: DashboardSection;
@@ -35,14 +36,14 @@ const styles = StyleSheet.create({
   tile: {
     // 150 high, or more when a large text needs it.
     minHeight: 150,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 4px ${palette.black20}`,
   },
   pressed: { opacity: 0.8 },
   picture: { width: 40, height: 40 },
-  label: { marginTop: 10, fontWeight: 'bold', color: 'black', textAlign: 'center' },
+  label: { marginTop: 10, fontWeight: 'bold', color: palette.black, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { palette } from '../../theme/palette';
+
 /** The service screens that the tiles open, none of them with parameters. */
 export type SectionRoute =
   'ReportCrime' | 'Tickets' | 'MissingProperty' | 'MissingPerson' | 'SearchStation' | 'Maps';
@@ -18,33 +20,33 @@ export type DashboardSection = {
 export const sections: readonly DashboardSection[] = [
   {
     name: 'REPORT CRIME',
-    code: '#d02129',
+    code: palette.tileReportCrime,
     image: require('../../src/assets/cufsi.png'),
     route: 'ReportCrime',
   },
   {
     name: 'RVD TICKETS',
-    code: '#9b59b6',
+    code: palette.tileTickets,
     image: require('../../src/assets/cari.png'),
     route: 'Tickets',
   },
   {
     name: 'LOST AND FOUND',
-    code: '#8ab75e',
+    code: palette.tileLostAndFound,
     image: require('../../src/assets/iconi6.png'),
     route: 'MissingProperty',
   },
   {
     name: 'MISSING PERSONS',
     // Alpha last: a translucent pink, as React Native reads eight hex digits.
-    code: '#ff19a2c6',
+    code: palette.tileMissingPersons,
     image: require('../../src/assets/icon5.png'),
     route: 'MissingPerson',
   },
-  { name: 'SEARCH STATION', code: '#009966', image: null, route: 'SearchStation' },
+  { name: 'SEARCH STATION', code: palette.tileSearchStation, image: null, route: 'SearchStation' },
   {
     name: 'NEAR BY STATIONS',
-    code: '#f7931d',
+    code: palette.tileNearbyStations,
     image: require('../../src/assets/ic_action_locationi.png'),
     route: 'Maps',
   },

@@ -2,12 +2,12 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GREY } from '../../lib/cardText';
-import { valueText } from '../../lib/valueText';
-import type { Position } from '../../api';
-import type { MapPin } from '../../platform/map';
 import { pinOf, type MapPoint } from './mapPoints';
 import { byDistance, distanceText, type Ranked } from './nearest';
+import type { Position } from '../../api';
+import { valueText } from '../../lib/valueText';
+import type { MapPin } from '../../platform/map';
+import { palette } from '../../theme/palette';
 
 export const SORTED = 'Nearest first, from your position.';
 export const POSITION_UNKNOWN =
@@ -96,7 +96,7 @@ const StationRow = memo(function StationRow({
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  order: { color: GREY, fontSize: 14, paddingHorizontal: 16, paddingBottom: 8 },
+  order: { color: palette.grey650, fontSize: 14, paddingHorizontal: 16, paddingBottom: 8 },
   content: { paddingBottom: 8 },
   row: {
     flexDirection: 'row',
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: palette.grey300,
   },
-  pressed: { backgroundColor: '#eeeeee' },
+  pressed: { backgroundColor: palette.grey200 },
   texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  label: { fontSize: 14, color: GREY, marginTop: 2 },
-  distance: { fontSize: 15, color: '#212121', fontVariant: ['tabular-nums'] },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.grey900 },
+  label: { fontSize: 14, color: palette.grey650, marginTop: 2 },
+  distance: { fontSize: 15, color: palette.grey900, fontVariant: ['tabular-nums'] },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { valueText } from '../../lib/valueText';
 import { pinOf, type MapPoint } from './mapPoints';
+import { valueText } from '../../lib/valueText';
+import { palette } from '../../theme/palette';
 
 /** The callout of a pin: the station's name and its four contact rows, values as they came. */
 function StationCallout({ point }: { point: MapPoint }) {
@@ -37,15 +38,15 @@ const CALLOUT_WIDTH = 260;
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#c4c4c4',
+    borderColor: palette.grey400,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#212121', marginBottom: 6 },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.grey900, marginBottom: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  label: { fontSize: 14, fontWeight: '600', color: '#424242', marginRight: 6 },
-  value: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.grey800, marginRight: 6 },
+  value: { fontSize: 14, color: palette.grey900, flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
-import type { StationPoint } from '../../api';
 import { pinMeta, pinOf, readCoordinate, toMapPoints, typeName } from './mapPoints';
+import type { StationPoint } from '../../api';
 
 describe('reading a coordinate field', () => {
   it.each<[string, unknown, number]>([

@@ -1,4 +1,5 @@
 import { isRecord, type JsonValue, type Listed, type StationPoint } from '../../api';
+import { palette } from '../../theme/palette';
 
 /** A station as the map draws it: the record whole, with the marker's place in degrees. */
 export type MapPoint = StationPoint & { lat: number; lng: number };
@@ -52,10 +53,10 @@ export function toMapPoints(elements: readonly Listed<StationPoint>[]): Conversi
 export type PinMeta = { label: string; color: string };
 
 const PIN_META: Readonly<Record<string, PinMeta>> = {
-  station: { label: 'OC', color: '#d91e18' },
-  division: { label: 'DPC', color: '#f5a623' },
-  region: { label: 'RPC', color: '#50c878' },
-  unit: { label: 'Commandant', color: '#007aff' },
+  station: { label: 'OC', color: palette.pinStation },
+  division: { label: 'DPC', color: palette.pinDivision },
+  region: { label: 'RPC', color: palette.pinRegion },
+  unit: { label: 'Commandant', color: palette.pinUnit },
 };
 
 /** The pin of a known `type`; none for any other value. */
@@ -64,7 +65,7 @@ export function pinMeta(type: JsonValue | undefined): PinMeta | undefined {
 }
 
 /** A kind the table does not know still needs a pin and a first row: a neutral grey one. */
-export const UNKNOWN_PIN: PinMeta = { label: 'Contact', color: '#757575' };
+export const UNKNOWN_PIN: PinMeta = { label: 'Contact', color: palette.grey600 };
 
 export function pinOf(type: JsonValue | undefined): PinMeta {
   return pinMeta(type) ?? UNKNOWN_PIN;

@@ -1,7 +1,7 @@
+import type { MapPoint } from './mapPoints';
 import { valueText } from '../../lib/valueText';
 import { showAlert } from '../../platform/alert';
 import { dial, isDialable } from '../../platform/dialler';
-import type { MapPoint } from './mapPoints';
 
 const INVALID = 'Invalid phone number';
 

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 
 import { isRecord, type Listed, type PropertyRecord } from '../../api';
-import { error, log, warn } from '../../lib/debugLog';
 import type { ScreenProps } from '../../app/routes';
 import PhotoCard from '../../components/PhotoCard';
+import { error, log, warn } from '../../lib/debugLog';
 import { photoAddress, textOr } from '../../lib/recordValues';
 import { sameRecord } from '../../lib/sameRecord';
 

@@ -1,8 +1,8 @@
-import { loadIcons } from '../../jest/icons';
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import NotificationCard from './NotificationCard';
 import type { NotificationEntry } from './notificationEntry';
+import { loadIcons } from '../../jest/icons';
 
 const notice: NotificationEntry = {
   id: '7',

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '../../theme/icons';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatNoticeTime } from './noticeTime';
 import type { NotificationEntry } from './notificationEntry';
 import { decorative, getNotificationColor, getNotificationIcon } from './notificationStyle';
+import { MaterialIcons } from '../../theme/icons';
+import { palette } from '../../theme/palette';
 
 type Props = {
   notification: NotificationEntry;
@@ -38,7 +39,7 @@ function NotificationCard({ notification, onDelete }: Props) {
           style={styles.deleteButton}
         >
           <View {...decorative}>
-            <MaterialIcons name="delete-outline" size={24} color="#FF5252" />
+            <MaterialIcons name="delete-outline" size={24} color={palette.danger} />
           </View>
         </TouchableOpacity>
       </View>
@@ -62,24 +63,24 @@ export default memo(NotificationCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 8,
     borderLeftWidth: 4,
     padding: 16,
     marginHorizontal: 16,
     marginTop: 12,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 1px 3px ${palette.black12}`,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  title: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: palette.grey900 },
   deleteButton: { marginLeft: 8, padding: 4 },
-  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#616161' },
+  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: palette.grey700 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 12,
   },
-  time: { fontSize: 12, color: '#757575' },
-  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2196F3' },
+  time: { fontSize: 12, color: palette.grey600 },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.info },
 });

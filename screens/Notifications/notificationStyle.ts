@@ -1,4 +1,5 @@
 import type { MaterialGlyph } from '../../theme/icons';
+import { palette } from '../../theme/palette';
 
 export type GlyphName = MaterialGlyph;
 
@@ -20,13 +21,13 @@ export function getNotificationIcon(type: string): GlyphName {
 export function getNotificationColor(type: string): string {
   switch (type) {
     case 'welcome':
-      return '#4CAF50';
+      return palette.success;
     case 'alert':
-      return '#FF5252';
+      return palette.danger;
     case 'info':
-      return '#2196F3';
+      return palette.info;
     default:
-      return '#757575';
+      return palette.grey600;
   }
 }
 

@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../theme/themes';
-import { useArrowKeyProps, rovingTabIndex } from '../../platform/keys';
 import type { ReportKind } from './report';
+import { useArrowKeyProps, rovingTabIndex } from '../../platform/keys';
+import { palette } from '../../theme/palette';
 
 const tabs: readonly { value: ReportKind; label: string }[] = [
   { value: 'crime', label: 'Crime' },
@@ -56,9 +56,9 @@ export default memo(KindTabs);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', width: '100%' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  activeTab: { backgroundColor: BRAND_COLOR },
-  inactiveTab: { backgroundColor: '#FFFFFF' },
+  activeTab: { backgroundColor: palette.brand },
+  inactiveTab: { backgroundColor: palette.white },
   label: { fontWeight: 'bold', fontSize: 16 },
-  activeLabel: { color: '#FFFFFF' },
-  inactiveLabel: { color: '#000000' },
+  activeLabel: { color: palette.white },
+  inactiveLabel: { color: palette.black },
 });

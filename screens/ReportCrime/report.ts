@@ -1,5 +1,5 @@
-import { firstBrokenRule, type FormRule } from '../../lib/formRules';
 import { describeError, type CrimeReport } from '../../api';
+import { firstBrokenRule, type FormRule } from '../../lib/formRules';
 import type { StoredRecord } from '../../state/userRecord';
 
 export type ReportForm = { category: string; details: string };

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { isRecord, type Listed, type StationEntry } from '../../api';
-import { log } from '../../lib/debugLog';
 import type { ScreenProps } from '../../app/routes';
 import CardShell from '../../components/CardShell';
 import { cardText } from '../../lib/cardText';
+import { log } from '../../lib/debugLog';
 import { sameRecord } from '../../lib/sameRecord';
 import { valueText } from '../../lib/valueText';
 

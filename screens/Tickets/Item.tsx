@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketRecord } from '../../api';
 import CardShell from '../../components/CardShell';
-import { cardText } from '../../lib/cardText';
 import LabelValueRow from '../../components/LabelValueRow';
+import { cardText } from '../../lib/cardText';
 import { sameRecord } from '../../lib/sameRecord';
 import { valueText } from '../../lib/valueText';
 
