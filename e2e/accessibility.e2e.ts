@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { accessibleTree, eventually, setupApp, violations } from './harness';
+import { accessibleTree, eventually, openStoredDashboard, setupApp, violations } from './harness';
 
 const app = setupApp();
 
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
 const GREETING = 'Hello, Amina';
 
-async function openDashboard() {
-  const { page } = app;
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText(GREETING).waitFor();
-}
+const openDashboard = () => openStoredDashboard(app);
 
 const tile = (name: string) => (page: Page) => page.getByRole('button', { name }).click();
 

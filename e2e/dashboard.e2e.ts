@@ -1,9 +1,12 @@
-import { eventually, seriousViolations, setupApp } from './harness';
+import {
+  eventually,
+  openStoredDashboard as openAsStoredUser,
+  seriousViolations,
+  setupApp,
+} from './harness';
 
 const app = setupApp();
 
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
 const messages = [
   'Stay alert, stay safe. For emergencies, contact your local police station or call 999.',
   'Lost something? Check our Lost and Found section to see if it has been found.',
@@ -21,11 +24,8 @@ async function register() {
 }
 
 async function openStoredDashboard() {
-  const { page } = app;
-  await page.clock.install();
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText('Hello, Amina').waitFor();
+  await app.page.clock.install();
+  await openAsStoredUser(app);
 }
 
 const tiles: [string, string][] = [

@@ -36,6 +36,17 @@ export type ReceivedRequest = {
   body: string;
 };
 
+/** A registered user's record, as the registration stores it. */
+export const STORED_USER =
+  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
+
+/** Opens the app as that registered user and waits for the dashboard's greeting. */
+export async function openStoredDashboard({ page, url }: App): Promise<void> {
+  await page.addInitScript((text) => localStorage.setItem('data', text), STORED_USER);
+  await page.goto(url);
+  await page.getByText('Hello, Amina').waitFor();
+}
+
 /**
  * Sets up one demo server and one browser for a test file, and a fresh context for each test.
  * A test fails on any uncaught error in the page.

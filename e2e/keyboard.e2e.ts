@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, focusedNode, setupApp, statusTexts } from './harness';
+import { eventually, focusedNode, openStoredDashboard, setupApp, statusTexts } from './harness';
 
 // Journeys by keyboard alone (no mouse call): each step checks what the accessibility tree says
 // of the focused element, and what the live regions announce.
 
 const app = setupApp();
 
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
-
-async function openDashboard() {
-  const { page } = app;
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText('Hello, Amina').waitFor();
-}
+const openDashboard = () => openStoredDashboard(app);
 
 /** Presses Tab until the focused element is `wanted` ("role: name"), at most `max` times. */
 async function tabTo(page: Page, wanted: string | RegExp, max = 40) {

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, seriousViolations, setupApp } from './harness';
+import { eventually, openStoredDashboard, seriousViolations, setupApp } from './harness';
 
 const app = setupApp();
 
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
-
-async function openDashboard() {
-  const { page } = app;
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText('Hello, Amina').waitFor();
-}
+const openDashboard = () => openStoredDashboard(app);
 
 async function openTile(tile: string, title: string) {
   await app.page.getByRole('button', { name: tile }).click();

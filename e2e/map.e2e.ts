@@ -1,11 +1,8 @@
 import type { Page, Response } from 'playwright-core';
 
-import { eventually, seriousViolations, setupApp } from './harness';
+import { eventually, openStoredDashboard, seriousViolations, setupApp } from './harness';
 
 const app = setupApp();
-
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
 
 // Where the browser says the user is: among the demo stations.
 const HERE = { lat: 0.315, lng: 32.595 };
@@ -119,9 +116,7 @@ async function openDashboard() {
       scripts.push({ url: response.url(), text: response.text() });
     }
   });
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText('Hello, Amina').waitFor();
+  await openStoredDashboard(app);
   return scripts;
 }
 

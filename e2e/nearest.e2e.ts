@@ -1,9 +1,6 @@
-import { eventually, seriousViolations, setupApp } from './harness';
+import { eventually, openStoredDashboard, seriousViolations, setupApp } from './harness';
 
 const app = setupApp();
-
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
 
 // Where the browser says the user is: among the demo stations.
 const HERE = { lat: 0.315, lng: 32.595 };
@@ -21,9 +18,7 @@ const NEAREST = [
 
 async function openMap() {
   const { page } = app;
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText('Hello, Amina').waitFor();
+  await openStoredDashboard(app);
   await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
   await page.getByRole('heading', { name: 'Station Maps' }).waitFor();
   await page.locator('.leaflet-container').waitFor();

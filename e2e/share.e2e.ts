@@ -1,9 +1,6 @@
-import { seriousViolations, setupApp } from './harness';
+import { openStoredDashboard, seriousViolations, setupApp } from './harness';
 
 const app = setupApp();
-
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
 
 /** The demo server's first person, as the detail screen's "Share" hands them on. */
 const sharedText = () =>
@@ -18,9 +15,7 @@ const sharedText = () =>
 
 async function openFirstPerson() {
   const { page } = app;
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText('Hello, Amina').waitFor();
+  await openStoredDashboard(app);
   await page.getByRole('button', { name: 'MISSING PERSONS' }).click();
   await page.getByTestId('person-card').first().click();
   await page.getByRole('heading', { name: 'Person Information' }).waitFor();
