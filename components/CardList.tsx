@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { isRecord, type JsonValue, type Listed } from '../api';
 import StatusMessage from './StatusMessage';
-import { recordKeys } from '../lib/recordKeys';
+import { lazyRecordKeys } from '../lib/recordKeys';
 import type { SearchEnd } from '../lib/useLatestSearch';
 import { useKeptListPosition } from '../platform/listPosition';
 import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
@@ -44,6 +44,12 @@ export function keptListNotice(hasRecords: boolean): string {
     : 'The search could not be completed. Please try again.';
 }
 
+function countRecords(elements: readonly Listed<object>[]): number {
+  let count = 0;
+  for (const element of elements) if (isRecord(element)) count += 1;
+  return count;
+}
+
 const resultCount = (count: number) => (count === 1 ? '1 result found' : `${count} results found`);
 
 /** What the results area says when it changes, beyond the texts that it shows anyway. */
@@ -77,7 +83,7 @@ export default function CardList<R extends object>({
   const pull = refreshControl(refresh);
   const hasElements = records.length > 0;
   // What is heard is the cards drawn: an element that is no record draws none.
-  const count = useMemo(() => records.filter((element) => isRecord(element)).length, [records]);
+  const count = useMemo(() => countRecords(records), [records]);
   const showsEmptyText = !hasElements && emptyText !== undefined;
   const hasNotice = !isLoading && lastEnd === 'kept';
   const message = hasNotice
@@ -145,11 +151,8 @@ type CardsProps<R extends object> = Pick<
 
 /** The cards themselves; a list that goes and comes back starts again at its top. */
 function Cards<R extends object>({ records, idOf, renderCard, refresh, testID }: CardsProps<R>) {
-  const keys = useMemo(() => recordKeys(records, idOf), [records, idOf]);
-  const keyExtractor = useCallback(
-    (_: Listed<R>, index: number) => keys[index] ?? `#${index}`,
-    [keys],
-  );
+  const keyOf = useMemo(() => lazyRecordKeys(records, idOf), [records, idOf]);
+  const keyExtractor = useCallback((_: Listed<R>, index: number) => keyOf(index), [keyOf]);
   const renderItem = useCallback<ListRenderItem<Listed<R>>>(
     ({ item }) => renderCard(item),
     [renderCard],

@@ -1,5 +1,5 @@
 import type { JsonValue, Listed } from '../api';
-import { recordKeys } from './recordKeys';
+import { lazyRecordKeys, recordKeys } from './recordKeys';
 import {
   MAX_MESSAGE_LENGTH,
   MAX_SHOWN_LENGTH,
@@ -92,5 +92,14 @@ describe('recordKeys', () => {
     const elements: Listed<Entry>[] = [null, 3, 'x', true, [{ id: 1 }], { id: '#0' }, { id: 1 }];
     const keys = recordKeys(elements, idOf);
     expect(keys).toEqual(['#0', '#1', '#2', '#3', '#4', '#0#5', '1']);
+  });
+
+  it('gives the same keys when they are asked for one at a time, from the end first', () => {
+    const elements: Listed<Entry>[] = [{ id: 'a' }, null, { id: 'a' }, { id: '#1' }, { id: 2 }];
+    const keyOf = lazyRecordKeys(elements, idOf);
+    const asked = [4, 2, 0, 3, 1].map((index) => [index, keyOf(index)] as const);
+    const all = recordKeys(elements, idOf);
+    expect(asked.map(([index, key]) => [index, all[index]] as const)).toEqual(asked);
+    expect(all).toEqual(['a', '#1', 'a#2', '#1#3', '2']);
   });
 });
