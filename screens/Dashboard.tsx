@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AdSlide, Listed } from '../api';
@@ -120,8 +120,6 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [messageHeight, onMessageLayout] = useContentHeight();
   const [searchHeight, onSearchLayout] = useContentHeight();
   const hasSlides = slides.length > 0;
-  // The tiles follow in the next render: the greeting and the search box stand first.
-  const showsTiles = useDeferredValue(true, false);
 
   return (
     <View style={styles.screen}>
@@ -146,7 +144,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
       ) : null}
       <View style={styles.grid}>
-        {showsTiles ? <SectionGrid onSectionPress={onSignUpPressed} /> : null}
+        <SectionGrid onSectionPress={onSignUpPressed} />
       </View>
     </View>
   );
