@@ -120,6 +120,15 @@ async function openDashboard() {
   return scripts;
 }
 
+/** The addresses the page asks to open from now on (a tel: link goes nowhere in a browser). */
+async function openedAddresses() {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Page.enable');
+  const opened: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+  return opened;
+}
+
 /** The media of each of the page's stylesheets, which only the map draws with. */
 const mapStyleMedia = (page: Page) =>
   page.$$eval('link[rel="stylesheet"]', (links) =>
@@ -240,10 +249,7 @@ describe('station map in the browser', () => {
   it("shows a station's rows in its callout, and calls its counter after a confirmation", async () => {
     const { page } = app;
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    const opened: string[] = [];
-    cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+    const opened = await openedAddresses();
     await openDashboard();
     await openMap();
     await waitForCamera();
@@ -286,10 +292,7 @@ describe('station map in the browser', () => {
   it('reaches each station in view by keyboard, opens its callout, closes it, and calls', async () => {
     const { page } = app;
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    const opened: string[] = [];
-    cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+    const opened = await openedAddresses();
     await openDashboard();
     await tabTo(page, 'button | NEAR BY STATIONS');
     await page.keyboard.press('Enter');
@@ -376,10 +379,7 @@ describe('station map in the browser', () => {
   it("takes the call confirmation away with the screen on the browser's Back: a late Yes dials nothing", async () => {
     const { page } = app;
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    const opened: string[] = [];
-    cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+    const opened = await openedAddresses();
     await openDashboard();
     await openMap();
     await waitForCamera();
