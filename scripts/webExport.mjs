@@ -21,10 +21,6 @@ const { headersFile, withPagePolicy } = createRequire(import.meta.url)('tsx/cjs/
   '../hosting/pagePolicy.ts',
   import.meta.url,
 );
-const { foldSharedChunk } = createRequire(import.meta.url)('tsx/cjs/api').require(
-  './sharedChunk.ts',
-  import.meta.url,
-);
 
 // Files that git lists but no bundle is made from. Everything else counts, so a new folder of the
 // app can never be left out of the freshness check; at worst a change here rebuilds for nothing.
@@ -118,9 +114,9 @@ function withMapStylesOff(html) {
 }
 
 /**
- * Runs Expo's web export into `outputDir` with the environment `env`, then folds its shared chunk
- * into the chunks that use it, adds the page policy and the headers file, and turns the map's
- * stylesheets off. `output` is where Expo's own output goes: 'pipe' keeps it for the error.
+ * Runs Expo's web export into `outputDir` with the environment `env`, then adds the page policy
+ * and the headers file, and turns the map's stylesheets off. `output` is where Expo's own output
+ * goes: 'pipe' keeps it for the error.
  */
 function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = false } = {}) {
   const maps = sourceMaps ? ['--source-maps'] : [];
@@ -134,7 +130,6 @@ function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = fals
     throw new Error(`The ${platform} export failed${said}`);
   }
   if (platform !== 'web') return;
-  foldSharedChunk(outputDir);
   const page = join(outputDir, 'index.html');
   writeFileSync(page, withMapStylesOff(withPagePolicy(readFileSync(page, 'utf8'))));
   writeFileSync(join(outputDir, '_headers'), headersFile());
