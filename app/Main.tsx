@@ -1,7 +1,7 @@
 // First: it starts the fetch of a registered user's first screen.
 import './dashboardCode';
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import Navigation from './Navigation';
 import { paperSettings } from './paperSettings';
 import { loadConnection, serverClient } from './serverClient';
 import { ApiClientProvider } from '../lib/apiClientContext';
+import { useMountedGuard } from '../lib/useMountedGuard';
 import { AlertHost } from '../platform/alert';
 import { providerTheme } from '../theme/themes';
 
@@ -25,23 +26,17 @@ type Refused = {
  */
 function useSettingsCheck(): [Refused | undefined, () => void] {
   const [refused, setRefused] = useState<Refused>();
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const guard = useMountedGuard();
   const check = useCallback(() => {
     loadConnection().then(
-      ({ connection, NotConfigured }) => {
-        if (isMounted.current && connection.kind === 'refused')
+      guard(({ connection, NotConfigured }) => {
+        if (connection.kind === 'refused')
           setRefused({ problems: connection.problems, Screen: NotConfigured });
-      },
+      }),
       // The first call to the server fetches it again and reports a failure as its outcome.
       () => {},
     );
-  }, []);
+  }, [guard]);
   return [refused, check];
 }
 
