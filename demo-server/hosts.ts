@@ -14,6 +14,11 @@ export function ownHosts(port: number, publicUrl: string | undefined): ReadonlyS
   if (publicUrl !== undefined) {
     const address = new URL(publicUrl);
     hosts.add(address.host.toLowerCase());
+    // A loopback public address (npm run dev's proxy, which passes Host on as it came) is reached
+    // under each of the loopback names.
+    if (LOOPBACK_NAMES.includes(address.hostname.toLowerCase()) && address.port !== '') {
+      for (const name of LOOPBACK_NAMES) hosts.add(`${name}:${address.port}`);
+    }
     if (address.port === '') {
       hosts.add(`${address.hostname.toLowerCase()}:${address.protocol === 'https:' ? 443 : 80}`);
     }
