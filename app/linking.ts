@@ -7,7 +7,7 @@ import { readStoredNow } from '../platform/storedNow';
 import { USER_RECORD_KEY } from '../state/userRecord';
 
 /** The app's name as the browser tab shows it after a screen's title. */
-export const APP_NAME = 'ZDK Quorvi';
+const APP_NAME = 'ZDK Quorvi';
 
 /** The address of each route in the web app (the form is the page's root). */
 export const routePaths = Object.fromEntries(

@@ -6,7 +6,7 @@ import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
 type Operation = keyof ApiClientType;
 
-export type FakeApi = {
+type FakeApi = {
   [K in Operation]: jest.Mock<ReturnType<ApiClientType[K]>, Parameters<ApiClientType[K]>>;
 };
 

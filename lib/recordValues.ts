@@ -2,7 +2,7 @@ import type { JsonValue } from '../api';
 import { hasText, valueText } from './valueText';
 
 /** On the person and property screens a value is missing when absent, null, "", 0 or false. */
-export function isMissing(value: unknown): boolean {
+function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 

@@ -3,7 +3,7 @@ import { photoAddress, textOr } from './recordValues';
 import { MAX_SHOWN_LENGTH } from './valueText';
 
 /** What a detail screen hands to the share sheet: a heading and a few lines of text. */
-export type SharedRecord = { title: string; text: string };
+type SharedRecord = { title: string; text: string };
 
 type Line = readonly [label: string, value: string];
 

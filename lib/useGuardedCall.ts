@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { error } from './debugLog';
 import { useMountedGuard } from './useMountedGuard';
 
-export type GuardedCall = <Outcome>(
+type GuardedCall = <Outcome>(
   call: () => Promise<Outcome>,
   apply: (outcome: Outcome) => void,
   setBusy?: (isBusy: boolean) => void,

@@ -11,7 +11,7 @@ import { useMountedGuard } from './useMountedGuard';
  */
 export type SearchEnd = 'none' | 'listed' | 'kept';
 
-export type LatestSearch = {
+type LatestSearch = {
   /** True from the start of the latest search until that search has ended. */
   isLoading: boolean;
   /** True while the latest search is a refresh that has not ended. */

@@ -50,7 +50,7 @@ export function hasText(value: JsonValue | undefined): boolean {
 }
 
 /** 1e21 → "1000000000000000000000", 1e-7 → "0.0000001"; other numbers as JavaScript writes them. */
-export function plainDecimal(value: number): string {
+function plainDecimal(value: number): string {
   const text = String(value);
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;

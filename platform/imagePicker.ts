@@ -4,7 +4,7 @@ import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { describeError } from '../api';
 
 /** One picked picture: its data in base 64 and its file address, with what the picker told. */
-export type PickedImage = {
+type PickedImage = {
   base64: string;
   uri: string;
   width: number;

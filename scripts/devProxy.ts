@@ -15,7 +15,7 @@ import { DEVELOPMENT_POLICY, RESPONSE_HEADERS } from '../hosting/pagePolicy';
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** Where the proxy sends what it accepts: ports on 127.0.0.1. */
-export type Upstreams = { metro: number; demo: number; demoPaths: readonly string[] };
+type Upstreams = { metro: number; demo: number; demoPaths: readonly string[] };
 
 export type DevProxy = {
   port: number;

@@ -3,7 +3,7 @@ import type { MD3Theme } from 'react-native-paper';
 
 import { palette } from './palette';
 
-export type AppTheme = MD3Theme & {
+type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { accent: string; text?: string };
 };
 
