@@ -1,6 +1,6 @@
 // The template signs release builds with the debug key, whose passwords are public. This signs them
-// with the upload key named by gradle properties kept outside the project (see the README), and
-// stops a release build that has no key of its own rather than fall back to the debug key. EAS
+// with the upload key named by gradle properties kept outside the project (see docs/android.md),
+// and stops a release build that has no key of its own rather than fall back to the debug key. EAS
 // Build fills in the release signing with its own credentials, which the check accepts. Debug
 // builds neither look at the properties nor change.
 const { withAppBuildGradle } = require('expo/config-plugins');
@@ -29,7 +29,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException(
             "A release build must be signed with the upload key, but ${storeFile} is not set: " +
             "set ${storeFile}, QUORVI_UPLOAD_STORE_PASSWORD, QUORVI_UPLOAD_KEY_ALIAS and " +
-            "QUORVI_UPLOAD_KEY_PASSWORD in ~/.gradle/gradle.properties (README, \\"Signing a release\\"), " +
+            "QUORVI_UPLOAD_KEY_PASSWORD in ~/.gradle/gradle.properties (docs/android.md, \\"Signing a release\\"), " +
             "or build with EAS Build.")
     }
 }

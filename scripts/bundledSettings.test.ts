@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import ts from 'typescript';
 
 // Every build setting that the app's code reads is written into its bundle, where whoever holds
-// the app can read it. So the code reads only the settings that the README's settings section
-// lists (and says are readable), each by its literal name: the bundler inlines no other.
+// the app can read it. So the code reads only the settings that docs/settings.md lists (and says
+// are readable), each by its literal name: the bundler inlines no other.
 const root = join(__dirname, '..');
 const BUNDLED = [
   'index.ts',
@@ -56,10 +56,9 @@ function bundledReads(): string[] {
   );
 }
 
-function listedInReadme(): string[] {
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const section = /\n## Settings\n([\s\S]*?)(?=\n## )/.exec(readme)?.[1] ?? '';
-  return [...new Set([...section.matchAll(/`(EXPO_PUBLIC_\w+)`/g)].map((match) => match[1]!))];
+function listedInSettings(): string[] {
+  const settings = readFileSync(join(root, 'docs', 'settings.md'), 'utf8');
+  return [...new Set([...settings.matchAll(/`(EXPO_PUBLIC_\w+)`/g)].map((match) => match[1]!))];
 }
 
 describe('build settings in the bundle', () => {
@@ -72,8 +71,8 @@ describe('build settings in the bundle', () => {
     expect(environmentReads('x.ts', text)).toEqual(expected);
   });
 
-  it('are those of the README, read by name, besides NODE_ENV', () => {
-    const listed = listedInReadme();
+  it('are those of the settings document, read by name, besides NODE_ENV', () => {
+    const listed = listedInSettings();
     const reads = bundledReads();
     const unlisted = reads.filter((read) => {
       const name = read.slice(read.indexOf(': ') + 2);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { PAGE_POLICY, headersFile } from '../hosting/pagePolicy';
 
-// The release web export, exactly as the README has it built: `npm run web:export`.
+// The release web export, exactly as docs/settings.md has it built: `npm run web:export`.
 const root = join(__dirname, '..');
 let out: string;
 
