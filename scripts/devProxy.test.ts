@@ -147,6 +147,23 @@ describe('the Origin header', () => {
     expect(metro.heard).toEqual([]);
   });
 
+  it.each([
+    ['cross-site', 'no-cors', 403],
+    ['same-site', 'cors', 403],
+    ['cross-site', 'navigate', 200],
+    ['same-origin', 'no-cors', 200],
+    ['none', 'navigate', 200],
+  ])('answers a %s request of mode %s without an Origin with %d', async (site, mode, status) => {
+    const heard = await request(
+      proxy.port,
+      '/index.bundle?platform=web',
+      `Host: ${own(proxy.port)}\r\nSec-Fetch-Site: ${site}\r\nSec-Fetch-Mode: ${mode}\r\n`,
+    );
+
+    expect(heard.status).toBe(status);
+    expect(metro.heard.length).toBe(status === 200 ? 1 : 0);
+  });
+
   it("passes its own page's requests and upgrades, and those without an Origin", async () => {
     const host = `localhost:${proxy.port}`;
     const origin = `Origin: http://${host}\r\n`;

@@ -50,6 +50,15 @@ function refusal(req: IncomingMessage, port: number): Refusal | undefined {
   if (origin !== undefined && !own.some((host) => origin === `http://${host}`)) {
     return { status: 403, reason: 'Pages of another origin may not use this server.' };
   }
+  // A script element sends no Origin, and a development bundle run in another site's page hands
+  // it every module's code; the browser's fetch metadata tells such a request apart.
+  const site = req.headers['sec-fetch-site'];
+  if (
+    (site === 'cross-site' || site === 'same-site') &&
+    req.headers['sec-fetch-mode'] !== 'navigate'
+  ) {
+    return { status: 403, reason: 'Pages of another site may not load from this server.' };
+  }
   return undefined;
 }
 
