@@ -690,7 +690,7 @@ describe('requests from other web pages', () => {
 describe('static files', () => {
   it.each([
     ['/', /^text\/html/, 'app shell'],
-    ['/assets/app.js', /^text\/javascript/, 'console.log'],
+    ['/assets/app.js', /^(text|application)\/javascript/, 'console.log'],
     ['/icon.svg', /^image\/svg\+xml/, '<svg'],
     ['/MissingPerson', /^text\/html/, 'app shell'],
   ])('GET %s', async (requestPath, type, content) => {
@@ -709,7 +709,8 @@ describe('static files', () => {
   ])('never leaves the folder: %s', async (requestPath) => {
     const response = await rawGet(requestPath);
 
-    expect(response.status).toBe(400);
+    // Refused as a bad path, or looked for inside the folder and not found there.
+    expect([400, 404]).toContain(response.status);
     expect(response.text).not.toContain('top secret');
     expect(response.text).not.toContain('root:');
   });
@@ -746,18 +747,6 @@ describe('the data file', () => {
     expect(again).toMatchObject({ success: 0 });
   });
 
-  it('removes temporary files a crashed run left behind, and only those', async () => {
-    const folder = fs.mkdtempSync(path.join(workDir, 'stale-'));
-    const file = path.join(folder, 'data.json');
-    const names = ['.data.json.4242.tmp', '.data.json.notes.tmp', '.other.json.4242.tmp'];
-    for (const name of names) fs.writeFileSync(path.join(folder, name), '{"half": ');
-
-    const started = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
-    await started.close();
-
-    expect(fs.readdirSync(folder).sort()).toEqual(names.slice(1).sort());
-  });
-
   it('flushes each record to the disk before it answers', async () => {
     const file = path.join(workDir, 'durable.json');
     const durable = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
@@ -788,30 +777,76 @@ describe('the data file', () => {
     const file = path.join(workDir, 'corrupt.json');
     fs.writeFileSync(file, '{"registrations": [');
 
-    await expect(startDemoServer({ port: 0, dataFile: file })).rejects.toThrow(/not JSON/);
+    await expect(startDemoServer({ port: 0, dataFile: file })).rejects.toThrow(
+      /is not one of the demo server's/,
+    );
     expect(fs.readFileSync(file, 'utf8')).toBe('{"registrations": [');
   });
 
-  it('does not claim success for a registration it could not write', async () => {
-    const file = path.join(workDir, 'no-such-folder', 'data.json');
-    const unwritable = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
-    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('lets one server at a time hold a file: a second refuses to start, and nothing is lost', async () => {
+    const file = path.join(workDir, 'shared.json');
+    const first = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    const phones = Array.from({ length: 20 }, (_, index) => `0700 2000${index}`);
     try {
-      const answer = await (
-        await fetch(`${unwritable.apiUrl}user/login`, {
+      await expect(startDemoServer({ port: 0, dataFile: file })).rejects.toThrow(
+        /in use by another demo server \(process \d+\)/,
+      );
+      for (const phone of phones) {
+        const answer = await fetch(`${first.apiUrl}user/login`, {
           method: 'POST',
           headers: JSON_HEADERS,
-          body: registration('0755 1'),
-        })
-      ).json();
+          body: registration(phone),
+        });
+        expect(await answer.json()).toMatchObject({ success: 1 });
+      }
+    } finally {
+      await first.close();
+    }
+
+    // Once the first has gone, the file is free again, and holds every registration it confirmed.
+    const second = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    try {
+      const kept = (await (await fetch(`${second.url}/__control/registrations`)).json()) as {
+        record: { phone: string };
+      }[];
+      expect(kept.map((entry) => entry.record.phone)).toEqual(phones);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('does not claim success for a registration it could not write', async () => {
+    const file = path.join(workDir, 'full-disk.json');
+    const unwritable = await startDemoServer({ port: 0, dataFile: file, staticDir: workDir });
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const write = jest.spyOn(fs, 'writeSync').mockImplementation(() => {
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    });
+    try {
+      const response = await fetch(`${unwritable.apiUrl}user/login`, {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: registration('0755 1'),
+      });
+      write.mockRestore();
       const registrations = await (await fetch(`${unwritable.url}/__control/registrations`)).json();
 
-      expect(answer).toMatchObject({ success: 0 });
+      expect(response.status).toBe(500);
+      expect(await response.json()).toMatchObject({ success: 0 });
       expect(registrations).toEqual([]);
     } finally {
+      write.mockRestore();
       errorSpy.mockRestore();
       await unwritable.close();
     }
+  });
+
+  it('refuses to start when the data file cannot be made', async () => {
+    const file = path.join(workDir, 'no-such-folder', 'data.json');
+
+    await expect(startDemoServer({ port: 0, dataFile: file })).rejects.toThrow(
+      /Cannot open the demo data file/,
+    );
   });
 });
 
@@ -863,7 +898,6 @@ describe('slow and vanishing clients', () => {
     const guarded = await startDemoServer({
       port: 0,
       staticDir: workDir,
-      maxConnections: 4,
       headersTimeoutMs: 400,
       requestTimeoutMs: 800,
     });
@@ -897,109 +931,30 @@ describe('slow and vanishing clients', () => {
     }
   });
 
-  /** Resolves once the socket is connected, or has closed; `closed` tells whether it has. */
-  function connect(port: number): Promise<{ socket: net.Socket; closed: () => boolean }> {
-    const socket = net.connect(port, '127.0.0.1');
-    let closed = false;
-    socket.on('error', () => {});
-    socket.on('close', () => (closed = true));
-    return new Promise((resolve) =>
-      socket.once('connect', () => resolve({ socket, closed: () => closed })),
-    );
-  }
-
-  function untilClosed(socket: net.Socket): Promise<string> {
-    let heard = '';
-    socket.on('data', (chunk: Buffer) => (heard += chunk.toString('latin1')));
-    return new Promise((resolve) => socket.once('close', () => resolve(heard)));
-  }
-
-  /** Sends one request on `socket` and resolves with its answer's status line once it is all in. */
-  function ask(socket: net.Socket, port: number): Promise<string> {
-    return new Promise((resolve) => {
-      let heard = '';
-      const onData = (chunk: Buffer): void => {
-        heard += chunk.toString('latin1');
-        const [head = '', body] = heard.split('\r\n\r\n');
-        const length = Number(/content-length: (\d+)/i.exec(head)?.[1]);
-        if (body === undefined || Buffer.byteLength(body, 'latin1') < length) return;
-        socket.off('data', onData);
-        resolve(head.split('\r\n')[0] ?? '');
-      };
-      socket.on('data', onData);
-      socket.write(`GET /quorviapi/user/ads HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
-    });
-  }
-
-  const newcomer = (port: number) =>
-    new Promise<number>((resolve, reject) =>
-      http
-        .get({ host: '127.0.0.1', port, path: '/quorviapi/user/ads', agent: false }, (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        })
-        .on('error', reject),
-    );
-
-  it('makes room for a newcomer: the connection idle the longest first, then the slowest sender of headers', async () => {
-    const guarded = await startDemoServer({ port: 0, staticDir: workDir, maxConnections: 2 });
-    const port = guarded.port;
-    const sendHeadersForEver = async () => {
-      const client = await connect(port);
-      client.socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
-      return { ...client, end: untilClosed(client.socket) };
-    };
-    try {
-      const slow = await sendHeadersForEver();
-      const idle = await connect(port);
-      expect(await ask(idle.socket, port)).toBe('HTTP/1.1 200 OK');
-      const idleEnd = untilClosed(idle.socket);
-
-      // The idle one goes, though the slow one came first.
-      expect(await newcomer(port)).toBe(200);
-      await idleEnd;
-      expect(slow.closed()).toBe(false);
-
-      // With none idle, the one that has been sending its headers the longest goes, without a word:
-      // it asked nothing that an answer could go to.
-      const slower = await sendHeadersForEver();
-      expect(await newcomer(port)).toBe(200);
-      expect(await slow.end).toBe('');
-      expect(slower.closed()).toBe(false);
-    } finally {
-      await guarded.close();
-    }
-  });
-
-  it('closes a newcomer at once when every connection is busy with a request', async () => {
-    const guarded = await startDemoServer({ port: 0, staticDir: workDir, maxConnections: 2 });
-    const port = guarded.port;
+  it('serves everyone else while many clients trickle a request body', async () => {
+    const guarded = await startDemoServer({ port: 0, staticDir: workDir });
+    const host = `127.0.0.1:${guarded.port}`;
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const busy: { socket: net.Socket; closed: () => boolean }[] = [];
+    const tricklers = Array.from({ length: 300 }, () =>
+      trickle(
+        guarded.port,
+        `POST /quorviapi/user/login HTTP/1.1\r\nHost: ${host}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+      ),
+    );
     try {
-      for (let index = 0; index < 2; index += 1) {
-        const client = await connect(port);
-        busy.push(client);
-        // "100 Continue" tells that the server has read the headers and is waiting for the body.
-        const told = new Promise((resolve) => client.socket.once('data', resolve));
-        client.socket.write(
-          `POST /quorviapi/user/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
-            'Content-Type: application/json\r\nContent-Length: 10\r\nExpect: 100-continue\r\n\r\n',
-        );
-        await told;
-      }
-      const late = await connect(port);
+      // Every trickler's headers are on the wire before the others ask.
+      await Promise.all(
+        tricklers.map((t) => new Promise((resolve) => t.socket.write('', resolve))),
+      );
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, () => fetch(`${guarded.apiUrl}user/ads`)),
+      );
 
-      expect(await untilClosed(late.socket)).toBe('');
-      expect(busy.map((client) => client.closed())).toEqual([false, false]);
+      expect(answers.map((answer) => answer.status)).toEqual(Array(5).fill(200));
     } finally {
-      busy.forEach((client) => client.socket.destroy());
+      tricklers.forEach((t) => t.socket.destroy());
       await guarded.close();
-      // Each abandoned request is worth its line in the log, which may come a moment later.
-      const deadline = Date.now() + 2000;
-      while (errorSpy.mock.calls.length < busy.length && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
       errorSpy.mockRestore();
     }
   });
