@@ -8,8 +8,9 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * has not changed. */
 export const REVALIDATE = 'no-cache';
 
-/** Expo's names: `entry-<32 hex>.js`, `logo.<32 hex>.png`, `close-icon.<32 hex>@2x.png`. */
-const CONTENT_NAMED = /[.-][0-9a-f]{20,}(@[\d.]+x)?\.[a-z0-9]+$/i;
+/** Expo's names, and their compressed copies: `entry-<32 hex>.js`, `logo.<32 hex>.png`,
+ * `close-icon.<32 hex>@2x.png`, `entry-<32 hex>.js.br`. */
+const CONTENT_NAMED = /[.-][0-9a-f]{20,}(@[\d.]+x)?(\.[a-z0-9]+)+$/i;
 
 /** Folders of the export that hold only content-named files, for hosts that match by path. */
 export const CONTENT_NAMED_FOLDERS: readonly string[] = ['/_expo/static/', '/assets/'];

@@ -21,6 +21,10 @@ const { headersFile, withPagePolicy } = createRequire(import.meta.url)('tsx/cjs/
   '../hosting/pagePolicy.ts',
   import.meta.url,
 );
+const { precompress } = createRequire(import.meta.url)('tsx/cjs/api').require(
+  '../hosting/precompress.ts',
+  import.meta.url,
+);
 const { foldSharedChunk } = createRequire(import.meta.url)('tsx/cjs/api').require(
   './sharedChunk.ts',
   import.meta.url,
@@ -138,6 +142,8 @@ function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = fals
   const page = join(outputDir, 'index.html');
   writeFileSync(page, withMapStylesOff(withPagePolicy(readFileSync(page, 'utf8'))));
   writeFileSync(join(outputDir, '_headers'), headersFile());
+  // Last, once every file holds what it will hold.
+  precompress(outputDir);
 }
 
 /**
