@@ -1,6 +1,6 @@
 // The demo server's wiring: its settings, Fastify on Node's HTTP server with its limits and
 // time-outs, and which part answers which address (the API, the control endpoint, the files).
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -55,6 +55,8 @@ export type DemoServer = {
   url: string;
   /** The base address the app's `URL` setting should hold. */
   apiUrl: string;
+  /** A request handled as if it had come from this machine, without a socket (for tests). */
+  inject: FastifyInstance['inject'];
   close(): Promise<void>;
 };
 
@@ -221,6 +223,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     port,
     url,
     apiUrl: `${url}${API_PREFIX}`,
+    inject: app.inject.bind(app),
     close: async () => {
       for (const finish of [...pendingDelays]) finish();
       await app.close();
