@@ -116,6 +116,20 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     });
   }
 
+  const store = new Store(options.dataFile, {
+    maxSubmissions: options.maxSubmissions,
+    maxSubmissionBytes: options.maxSubmissionBytes,
+  });
+  const state: ServerState = {
+    store,
+    received: new RequestLog(),
+    faults: new Map(),
+    signatures,
+    allowedOrigins,
+    base: () => publicUrl ?? `http://${HOST}:${port}`,
+    wait,
+  };
+
   const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: MAX_BODY_BYTES,
@@ -158,20 +172,6 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
   });
 
-  let store: Store | undefined;
-  const state: ServerState = {
-    get store() {
-      if (store === undefined) throw new Error('The store is not open');
-      return store;
-    },
-    received: new RequestLog(),
-    faults: new Map(),
-    signatures,
-    allowedOrigins,
-    base: () => publicUrl ?? `http://${HOST}:${port}`,
-    wait,
-  };
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { statusCode = 500, code } = error;
     const isApi = request.raw.url?.startsWith(API_PREFIX) === true;
@@ -201,17 +201,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   registerApi(app, state);
   registerControl(app, state);
-  await registerFiles(app, staticDir);
-
-  store = new Store(options.dataFile, {
-    maxSubmissions: options.maxSubmissions,
-    maxSubmissionBytes: options.maxSubmissionBytes,
-  });
-  const opened = store;
   try {
+    await registerFiles(app, staticDir);
     await app.listen({ port: options.port, host: HOST });
   } catch (error) {
-    opened.close();
+    // The data file is free again for the next try.
+    store.close();
     throw error;
   }
   port = (app.server.address() as AddressInfo).port;
@@ -227,7 +222,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     close: async () => {
       for (const finish of [...pendingDelays]) finish();
       await app.close();
-      opened.close();
+      store.close();
     },
   };
 }
