@@ -25,6 +25,9 @@ module.exports = {
         '<rootDir>/app/androidConfig.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Two modules that the demo server's framework requires are ES modules, which Node loads
+      // and jest does not.
+      transformIgnorePatterns: ['/node_modules/(?!(.*/)?(content-disposition|cookie)/)'],
     },
     {
       ...shared,

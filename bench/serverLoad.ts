@@ -5,6 +5,7 @@
 //   cap; a known phone and a new phone after each;
 // - 300 keep-alive clients with a request each 4 s, reconnecting when closed;
 // - 300 clients that trickle their headers a byte a second, reconnecting when closed;
+// - 300 clients that send their headers whole and then trickle a body a byte a second;
 // - 100 clients that ask for a 16 MB `/__control/received` answer and never read it (the server's
 //   resident memory, sampled, and its high-water mark).
 // Figures, not a test: nothing here passes or fails on the machine's speed.
@@ -258,6 +259,17 @@ async function connectionFloods(): Promise<string[]> {
       (server) => (socket) => {
         socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nX-Slow: `);
         const timer = setInterval(() => socket.write('x'), 1000);
+        return () => clearInterval(timer);
+      },
+    ],
+    [
+      '300 clients trickling a body, a byte a second',
+      (server) => (socket) => {
+        socket.write(
+          `POST /quorviapi/user/login HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+            `Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{`,
+        );
+        const timer = setInterval(() => socket.write(' '), 1000);
         return () => clearInterval(timer);
       },
     ],

@@ -23,9 +23,14 @@ export type ApiRequest = {
   base: string;
 };
 
-type Route = { methods: readonly string[]; operation: (query: URLSearchParams) => Operation };
-
-const ROUTES: Readonly<Record<string, Route>> = {
+/** The API's paths (after the prefix), the methods each takes, and the operation a request
+ * to it asks for. */
+export const API_ROUTES: Readonly<
+  Record<
+    string,
+    { methods: readonly ('GET' | 'POST')[]; operation: (query: URLSearchParams) => Operation }
+  >
+> = {
   'user/login': { methods: ['POST'], operation: () => 'registerUser' },
   'crime/reportcrime': { methods: ['POST'], operation: () => 'reportCrime' },
   'user/persons': { methods: ['POST'], operation: () => 'searchPersons' },
@@ -39,21 +44,6 @@ const ROUTES: Readonly<Record<string, Route>> = {
   'user/tickets/': { methods: ['GET'], operation: () => 'getTickets' },
   'user/tickets': { methods: ['GET'], operation: () => 'getTickets' },
 };
-
-export type Routing =
-  | { kind: 'operation'; operation: Operation }
-  | { kind: 'preflight'; operation: Operation }
-  | { kind: 'notFound' }
-  | { kind: 'wrongMethod'; allow: readonly string[] };
-
-/** `path` is what follows the API prefix, without the query. */
-export function routeApi(method: string, path: string, query: URLSearchParams): Routing {
-  const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
-  if (route === undefined) return { kind: 'notFound' };
-  if (method === 'OPTIONS') return { kind: 'preflight', operation: route.operation(query) };
-  if (!route.methods.includes(method)) return { kind: 'wrongMethod', allow: route.methods };
-  return { kind: 'operation', operation: route.operation(query) };
-}
 
 export function failure(status: number, message: string): Answer {
   return { status, json: { success: 0, message } };

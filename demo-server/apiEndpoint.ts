@@ -1,10 +1,10 @@
-// Requests under the API prefix: routed to their operation, recorded, checked for their origin and
-// type, then answered by the operation or by the fault a test switched on for it.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// Requests under the API prefix: recorded, checked for their origin and type, then answered by
+// their operation or by the fault a test switched on for it. Never cached, never compressed.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { answerOperation, failure, routeApi, type Answer } from './api';
-import { JSON_TYPE, readBody, sendAnswer, sendJson, type Body } from './exchange';
-import { sendFaultInstead, sendTruncated } from './faults';
+import { API_ROUTES, answerOperation, failure, type Answer } from './api';
+import { JSON_TYPE, bodyOf, sendAnswer, sendJson, sendUnrouted, splitUrl } from './exchange';
+import type { Exchange } from './faults';
 import type { Operation } from './operations';
 import type { ServerState } from './state';
 
@@ -26,96 +26,129 @@ function pairs(rawHeaders: readonly string[]): [string, string][] {
   return result;
 }
 
-export async function handleApi(
+/** The operation of the route that the request took, or null for a path the API does not have. */
+function operationOf(request: FastifyRequest): Operation | null {
+  const path = (request.routeOptions.url ?? '').slice(API_PREFIX.length);
+  const route = Object.hasOwn(API_ROUTES, path) ? API_ROUTES[path] : undefined;
+  return route?.operation(splitUrl(request.raw.url ?? '').query) ?? null;
+}
+
+/** Every request that reaches the API is kept for the tests; `body` null when it was refused. */
+export function recordApiRequest(
   state: ServerState,
-  req: IncomingMessage,
-  res: ServerResponse,
-  pathname: string,
-  query: URLSearchParams,
-): Promise<void> {
-  const method = req.method ?? 'GET';
-  const routing = routeApi(method, pathname.slice(API_PREFIX.length), query);
-  const body = await readBody(req, res);
-  const operation =
-    routing.kind === 'operation' || routing.kind === 'preflight' ? routing.operation : null;
+  request: FastifyRequest,
+  body: Buffer | null,
+): void {
+  const url = request.raw.url ?? '';
   state.received.add({
     at: new Date().toISOString(),
-    operation,
-    method,
-    path: req.url ?? '',
-    headers: req.headers,
-    rawHeaders: pairs(req.rawHeaders),
-    body: body.kind === 'ok' ? body.bytes.toString('utf8') : null,
+    operation: operationOf(request),
+    method: request.method,
+    path: url,
+    headers: request.headers,
+    rawHeaders: pairs(request.raw.rawHeaders),
+    body: body === null ? null : body.toString('utf8'),
   });
-  // Only the listed origins may read our answers; a browser keeps them from every other page.
-  const origin = req.headers.origin;
-  const cors: Record<string, string> =
-    origin !== undefined && state.allowedOrigins.has(origin)
-      ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
-      : state.allowedOrigins.size > 0
-        ? { Vary: 'Origin' }
-        : {};
+}
 
-  switch (routing.kind) {
-    case 'notFound':
-      return sendJson(res, 404, { success: 0, message: 'Unknown API path' }, cors);
-    case 'wrongMethod':
-      return sendJson(
-        res,
-        405,
-        { success: 0, message: `Use ${routing.allow.join(' or ')}` },
-        { ...cors, Allow: [...routing.allow, 'OPTIONS'].join(', ') },
-      );
-    case 'preflight':
-      if (!('Access-Control-Allow-Origin' in cors)) {
-        return sendJson(res, 403, { success: 0, message: 'This origin may not call the API' });
-      }
-      res.writeHead(204, { ...PREFLIGHT_HEADERS, ...cors });
-      res.end();
-      return;
-    case 'operation':
-      break;
+/** Only the listed origins may read our answers; a browser keeps them from every other page. */
+export function corsHeaders(state: ServerState, request: FastifyRequest): Record<string, string> {
+  const origin = request.headers.origin;
+  if (origin !== undefined && state.allowedOrigins.has(origin)) {
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   }
-  const { operation: current } = routing;
+  return state.allowedOrigins.size > 0 ? { Vary: 'Origin' } : {};
+}
+
+function handleOperation(
+  state: ServerState,
+  operation: Operation,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void | Promise<void> {
+  const body = bodyOf(request);
+  recordApiRequest(state, request, body);
+  reply.headers(corsHeaders(state, request));
   // A page of another site can send a form or plain text without asking first, but not JSON:
   // refusing everything else keeps it from registering users or filing reports through us.
-  if (method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
-    return sendJson(res, 415, { success: 0, message: 'Send the body as application/json' }, cors);
+  if (request.method === 'POST' && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+    sendJson(reply, 415, { success: 0, message: 'Send the body as application/json' });
+    return;
   }
-  const fault = state.faults.get(current);
-  const exchange = { req, res, operation: current, query, base: state.base(), headers: cors };
-  if (sendFaultInstead(fault, exchange)) return;
-  if (fault?.mode === 'delay') {
-    // The server is the slow one here: the time-out for idle clients must not cut the wait short.
-    const timeout = req.socket.timeout ?? 0;
-    req.socket.setTimeout(0);
-    await state.wait(fault.delayMs);
-    req.socket.setTimeout(timeout);
-  }
-
-  const answer = answerBody(state, body, current, query, req);
-  if (fault?.mode === 'truncated') return sendTruncated(req, res, answer, cors);
-  sendAnswer(res, answer, cors);
+  const { query } = splitUrl(request.raw.url ?? '');
+  const base = state.base();
+  const exchange: Exchange = {
+    request,
+    reply,
+    operation,
+    query,
+    base,
+    wait: state.wait,
+    handle: () => answerBody(state, body, operation, query, request.headers.cookie ?? null),
+  };
+  const fault = state.faults.get(operation);
+  if (fault !== undefined) return fault.run(exchange);
+  sendAnswer(reply, exchange.handle());
 }
 
 function answerBody(
   state: ServerState,
-  body: Body,
+  body: Buffer,
   operation: Operation,
   query: URLSearchParams,
-  req: IncomingMessage,
+  cookie: string | null,
 ): Answer {
-  if (body.kind === 'tooLarge') return failure(413, 'Request body too large');
   let text: string;
   try {
-    text = utf8.decode(body.bytes);
+    text = utf8.decode(body);
   } catch {
     return failure(400, 'Request body is not valid UTF-8');
   }
-  const cookie = req.headers.cookie ?? null;
   return answerOperation(
     { operation, query, body: text, cookie, base: state.base() },
     state.store,
     state.signatures,
   );
+}
+
+export function registerApi(app: FastifyInstance, state: ServerState): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.url?.startsWith(API_PREFIX)) reply.header('Cache-Control', 'no-store');
+  });
+  for (const [path, route] of Object.entries(API_ROUTES)) {
+    const url = `${API_PREFIX}${path}`;
+    app.route({
+      method: [...route.methods],
+      url,
+      handler: (request, reply) =>
+        handleOperation(
+          state,
+          route.operation(splitUrl(request.raw.url ?? '').query),
+          request,
+          reply,
+        ),
+    });
+    app.options(url, async (request, reply) => {
+      recordApiRequest(state, request, bodyOf(request));
+      const cors = corsHeaders(state, request);
+      if (!('Access-Control-Allow-Origin' in cors)) {
+        return sendJson(reply, 403, { success: 0, message: 'This origin may not call the API' });
+      }
+      return reply
+        .code(204)
+        .headers({ ...PREFLIGHT_HEADERS, ...cors })
+        .send();
+    });
+  }
+  app.all(`${API_PREFIX}*`, async (request, reply) => {
+    recordApiRequest(state, request, bodyOf(request));
+    const path = splitUrl(request.raw.url ?? '').pathname.slice(API_PREFIX.length);
+    const route = Object.hasOwn(API_ROUTES, path) ? API_ROUTES[path] : undefined;
+    reply.headers(corsHeaders(state, request));
+    return sendUnrouted(
+      reply,
+      route === undefined ? undefined : [...route.methods, 'OPTIONS'],
+      'Unknown API path',
+    );
+  });
 }

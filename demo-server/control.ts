@@ -1,85 +1,91 @@
 // The control endpoint, for tests only: what the server received and kept, and the faults that
 // make an operation misbehave.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { failure, type Answer } from './api';
-import { JSON_TYPE, readBody, sendAnswer, sendJson } from './exchange';
+import { JSON_TYPE, bodyOf, sendJson, sendUnrouted, splitUrl } from './exchange';
 import { parseFaultRequest } from './faults';
 import { isLoopback } from './hosts';
-import { streamJson } from './jsonStream';
+import { jsonStream } from './jsonStream';
 import type { ServerState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
 
-async function readControlJson(
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<{ value: unknown } | Answer> {
-  const body = await readBody(req, res);
-  if (body.kind === 'tooLarge') return failure(413, 'Request body too large');
+const METHODS: Readonly<Record<string, readonly string[]>> = {
+  received: ['GET'],
+  registrations: ['GET'],
+  reports: ['GET'],
+  faults: ['GET'],
+  fault: ['POST'],
+  reset: ['POST'],
+};
+
+/** The body as JSON; undefined when an answer saying why not was sent. */
+function readJson(request: FastifyRequest, reply: FastifyReply): { value: unknown } | undefined {
   // Requiring JSON makes a cross-site form post impossible without a preflight we never grant.
-  const type = req.headers['content-type'] ?? '';
-  if (!JSON_TYPE.test(type)) {
-    return failure(415, 'Control requests must be sent as application/json');
+  if (!JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+    sendJson(reply, 415, {
+      success: 0,
+      message: 'Control requests must be sent as application/json',
+    });
+    return undefined;
   }
-  const text = body.bytes.toString('utf8');
+  const text = bodyOf(request).toString('utf8');
   if (text.trim() === '') return { value: {} };
   try {
     return { value: JSON.parse(text) as unknown };
   } catch {
-    return failure(400, 'Request body is not valid JSON');
+    sendJson(reply, 400, { success: 0, message: 'Request body is not valid JSON' });
+    return undefined;
   }
 }
 
-function lists(state: ServerState): Record<string, () => readonly unknown[]> {
-  return {
+export function registerControl(app: FastifyInstance, state: ServerState): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.raw.url?.startsWith(CONTROL_PREFIX) || isLoopback(request.socket.remoteAddress)) {
+      return;
+    }
+    return sendJson(reply, 403, {
+      success: 0,
+      message: 'The control endpoint answers only programs on this machine',
+    });
+  });
+
+  // Each a copy of the list as it stands, sent as the client takes it: records that arrive
+  // meanwhile go to the next reader, and a client that reads slowly holds no copy of the text.
+  const lists = {
     received: () => state.received.list(),
     registrations: () => state.store.listRegistrations(),
     reports: () => state.store.listReports(),
   };
-}
-
-export async function handleControl(
-  state: ServerState,
-  req: IncomingMessage,
-  res: ServerResponse,
-  pathname: string,
-): Promise<void> {
-  if (!isLoopback(req.socket.remoteAddress)) {
-    return sendJson(res, 403, {
-      success: 0,
-      message: 'The control endpoint answers only programs on this machine',
+  for (const [name, list] of Object.entries(lists)) {
+    app.get(`${CONTROL_PREFIX}${name}`, async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(jsonStream([...list()])),
+    );
+  }
+  app.get(`${CONTROL_PREFIX}faults`, async (_request, reply) =>
+    sendJson(
+      reply,
+      200,
+      Object.fromEntries([...state.faults].map(([operation, fault]) => [operation, fault.shown])),
+    ),
+  );
+  app.post(`${CONTROL_PREFIX}fault`, async (request, reply) => {
+    const read = readJson(request, reply);
+    if (read === undefined) return reply;
+    const parsed = parseFaultRequest(read.value);
+    if (!parsed.ok) return sendJson(reply, 400, { success: 0, message: parsed.message });
+    if (parsed.fault === null) state.faults.delete(parsed.operation);
+    else state.faults.set(parsed.operation, parsed.fault);
+    return sendJson(reply, 200, {
+      success: 1,
+      operation: parsed.operation,
+      mode: parsed.fault?.shown.mode ?? 'none',
     });
-  }
-  const action = pathname.slice(CONTROL_PREFIX.length);
-  const method = req.method ?? 'GET';
-  const reads = lists(state);
-  if (Object.hasOwn(reads, action)) {
-    if (method !== 'GET')
-      return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET' });
-    await readBody(req, res);
-    // A copy of the list as it stands: records that arrive meanwhile go to the next reader.
-    return streamJson(res, 200, [...(reads[action]?.() ?? [])]);
-  }
-  if (action === 'faults') {
-    if (method !== 'GET')
-      return sendJson(res, 405, { success: 0, message: 'Use GET' }, { Allow: 'GET' });
-    await readBody(req, res);
-    return sendJson(res, 200, Object.fromEntries(state.faults));
-  }
-  if (action !== 'fault' && action !== 'reset') {
-    await readBody(req, res);
-    return sendJson(res, 404, { success: 0, message: 'Unknown control path' });
-  }
-  if (method !== 'POST') {
-    await readBody(req, res);
-    return sendJson(res, 405, { success: 0, message: 'Use POST' }, { Allow: 'POST' });
-  }
-  const read = await readControlJson(req, res);
-  if (!('value' in read)) return sendAnswer(res, read);
-
-  if (action === 'reset') {
-    const value = read.value;
+  });
+  app.post(`${CONTROL_PREFIX}reset`, async (request, reply) => {
+    const read = readJson(request, reply);
+    if (read === undefined) return reply;
+    const { value } = read;
     const clearRecords =
       typeof value === 'object' &&
       value !== null &&
@@ -87,18 +93,17 @@ export async function handleControl(
     if (clearRecords) state.store.clear();
     state.received.clear();
     state.faults.clear();
-    return sendJson(res, 200, {
+    return sendJson(reply, 200, {
       success: 1,
       message: clearRecords ? 'Reset, records cleared' : 'Reset',
     });
-  }
-  const request = parseFaultRequest(read.value);
-  if (!request.ok) return sendJson(res, 400, { success: 0, message: request.message });
-  if (request.fault === null) state.faults.delete(request.operation);
-  else state.faults.set(request.operation, request.fault);
-  return sendJson(res, 200, {
-    success: 1,
-    operation: request.operation,
-    mode: request.fault?.mode ?? 'none',
+  });
+  app.all(`${CONTROL_PREFIX}*`, async (request, reply) => {
+    const action = splitUrl(request.raw.url ?? '').pathname.slice(CONTROL_PREFIX.length);
+    return sendUnrouted(
+      reply,
+      Object.hasOwn(METHODS, action) ? METHODS[action] : undefined,
+      'Unknown control path',
+    );
   });
 }

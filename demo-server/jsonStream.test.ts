@@ -1,7 +1,4 @@
-import { EventEmitter } from 'node:events';
-import type { ServerResponse } from 'node:http';
-
-import { jsonPieces, streamJson } from './jsonStream';
+import { jsonPieces, jsonStream } from './jsonStream';
 
 const long = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length));
 
@@ -25,65 +22,48 @@ describe('jsonPieces', () => {
   });
 });
 
-/** An answer whose client reads nothing until told to: every write reports a full buffer. */
-class StalledAnswer extends EventEmitter {
-  written = '';
-  ended = false;
-  destroyed = false;
-  head: [number, Record<string, string>] | undefined;
-
-  writeHead(status: number, headers: Record<string, string>): this {
-    this.head = [status, headers];
-    return this;
-  }
-
-  write(chunk: string): boolean {
-    this.written += chunk;
-    return false;
-  }
-
-  end(chunk: string): this {
-    this.written += chunk;
-    this.ended = true;
-    this.emit('close');
-    return this;
-  }
-}
-
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('streamJson', () => {
-  const records = Array.from({ length: 200 }, (_, id) => ({ id, body: long('x', 50_000) }));
-  const whole = JSON.stringify(records);
+describe('jsonStream', () => {
+  /** 200 records of 50 KB, counting how many have been turned into text. */
+  function counted() {
+    const made = { count: 0 };
+    const records = Array.from({ length: 200 }, (_, id) => ({
+      toJSON: () => {
+        made.count += 1;
+        return { id, body: long('x', 50_000) };
+      },
+    }));
+    return { made, records };
+  }
 
-  it('writes no more than a few kilobytes ahead of a client that does not read', async () => {
-    const answer = new StalledAnswer();
-    const sent = streamJson(answer as unknown as ServerResponse, 200, records);
+  it('makes no more than a few records ahead of a client that does not read', async () => {
+    const { made, records } = counted();
+    const whole = JSON.stringify(records);
+    made.count = 0;
+    const stream = jsonStream(records);
+    await new Promise((resolve) => stream.once('readable', resolve));
     await settle();
 
-    expect(answer.head).toEqual([200, { 'Content-Type': 'application/json; charset=utf-8' }]);
-    expect(answer.written.length).toBeGreaterThan(0);
-    expect(answer.written.length).toBeLessThan(64 * 1024);
+    expect(made.count).toBeGreaterThan(0);
+    expect(made.count).toBeLessThan(5);
 
     // As the client reads, the rest follows, and the whole is the same JSON.
-    while (!answer.ended) {
-      answer.emit('drain');
-      await settle();
-    }
-    await sent;
-    expect(answer.written).toBe(whole);
+    let text = '';
+    for await (const chunk of stream) text += String(chunk);
+    expect(text).toBe(whole);
   });
 
   it('stops making the answer once the client has gone', async () => {
-    const answer = new StalledAnswer();
-    const sent = streamJson(answer as unknown as ServerResponse, 200, records);
+    const { made, records } = counted();
+    const stream = jsonStream(records);
+    await new Promise((resolve) => stream.once('readable', resolve));
+    const before = made.count;
+    stream.destroy();
     await settle();
-    const before = answer.written.length;
-    answer.destroyed = true;
-    answer.emit('close');
-    await sent;
+    stream.read();
 
-    expect(answer.written.length).toBe(before);
-    expect(answer.ended).toBe(false);
+    expect(made.count).toBe(before);
+    expect(before).toBeLessThan(200);
   });
 });

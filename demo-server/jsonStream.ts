@@ -1,6 +1,6 @@
 // Long JSON answers written piece by piece, as fast as the client reads them: a client that reads
 // slowly or not at all then holds a few kilobytes of the server's memory, not a copy of the answer.
-import type { ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 
 const SLICE = 16 * 1024;
 
@@ -55,36 +55,20 @@ export function* jsonPieces(value: unknown): Generator<string> {
   yield '}';
 }
 
-function drained(res: ServerResponse): Promise<void> {
-  return new Promise((resolve) => {
-    const done = (): void => {
-      res.off('drain', done);
-      res.off('close', done);
-      resolve();
-    };
-    res.on('drain', done);
-    res.on('close', done);
-  });
-}
-
-/** Sends `value` as JSON, waiting for the client to take each part before making the next. */
-export async function streamJson(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-): Promise<void> {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  let pending = '';
-  for (const piece of jsonPieces(value)) {
-    pending += piece;
-    if (pending.length < SLICE) continue;
-    const more = res.write(pending);
-    pending = '';
-    // The client left or was dropped for reading too slowly: nobody wants the rest (and a closed
-    // answer would never drain).
-    if (res.destroyed) return;
-    if (!more) await drained(res);
-    if (res.destroyed) return;
+/**
+ * `value` as JSON, a readable stream of pieces of about 16 KB made only as the client takes them:
+ * a client that reads slowly or not at all holds a few pieces, not a copy of the answer.
+ */
+export function jsonStream(value: unknown): Readable {
+  function* batches(): Generator<string> {
+    let pending = '';
+    for (const piece of jsonPieces(value)) {
+      pending += piece;
+      if (pending.length < SLICE) continue;
+      yield pending;
+      pending = '';
+    }
+    if (pending !== '') yield pending;
   }
-  res.end(pending);
+  return Readable.from(batches(), { objectMode: false, highWaterMark: SLICE });
 }

@@ -1,18 +1,17 @@
-// The demo server's wiring: its settings, the HTTP server with its limits, and which part answers
-// which address (the API, the control endpoint, the files).
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+// The demo server's wiring: its settings, Fastify on Node's HTTP server with its limits and
+// time-outs, and which part answers which address (the API, the control endpoint, the files).
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Signatures } from './api';
-import { API_PREFIX, handleApi } from './apiEndpoint';
-import { capConnections } from './connections';
-import { CONTROL_PREFIX, handleControl } from './control';
-import { isClientAbort, sendJson, splitUrl } from './exchange';
+import { API_PREFIX, recordApiRequest, registerApi } from './apiEndpoint';
+import { registerControl } from './control';
+import { MAX_BODY_BYTES, sendJson, splitUrl } from './exchange';
 import { isAddressedTo, ownHosts } from './hosts';
 import { RequestLog } from './requestLog';
 import type { ServerState } from './state';
-import { handleFiles } from './staticFiles';
+import { registerFiles } from './staticFiles';
 import { Store } from './store';
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
 import { RESPONSE_HEADERS } from '../hosting/pagePolicy';
@@ -39,9 +38,6 @@ export type DemoServerOptions = {
   publicUrl?: string;
   /** Origins of other web pages that may call the API (a dev server on another port); none by default. */
   allowedOrigins?: readonly string[];
-  /** Open connections at most: a newcomer beyond them takes the place of an idle or slow one, or
-   * is closed at once when every connection is busy with a request. */
-  maxConnections?: number;
   /** Time a keep-alive connection may idle between requests. */
   keepAliveTimeoutMs?: number;
   /** Time a client has to send its request headers. */
@@ -59,12 +55,13 @@ export type DemoServer = {
   url: string;
   /** The base address the app's `URL` setting should hold. */
   apiUrl: string;
+  /** A request handled as if it had come from this machine, without a socket (for tests). */
+  inject: FastifyInstance['inject'];
   close(): Promise<void>;
 };
 
 const HOST = '127.0.0.1';
 
-export const DEFAULT_MAX_CONNECTIONS = 256;
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_SEND_TIMEOUT_MS = 10_000;
@@ -87,10 +84,6 @@ function originOf(address: string, setting: string): string {
 }
 
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
-  const store = new Store(options.dataFile, {
-    maxSubmissions: options.maxSubmissions,
-    maxSubmissionBytes: options.maxSubmissionBytes,
-  });
   const staticDir = path.resolve(options.staticDir ?? 'dist');
   const signatures: Signatures = {
     report: options.reportSignature ?? DEFAULT_SETTINGS.REPORT_SIGNATURE,
@@ -123,6 +116,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     });
   }
 
+  const store = new Store(options.dataFile, {
+    maxSubmissions: options.maxSubmissions,
+    maxSubmissionBytes: options.maxSubmissionBytes,
+  });
   const state: ServerState = {
     store,
     received: new RequestLog(),
@@ -133,72 +130,86 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     wait,
   };
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!isAddressedTo(req, hosts)) {
-      return sendJson(res, 421, {
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const app = Fastify({
+    bodyLimit: MAX_BODY_BYTES,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+    connectionTimeout: options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS,
+    requestTimeout: Math.max(
+      options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      headersTimeout,
+    ),
+    // Node's defaults (a minute for the headers, checked every 30 s) let a few thousand
+    // trickling clients hold every connection for minutes.
+    http: {
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+    },
+    // Closing ends every connection, the ones kept open by a fault included.
+    forceCloseConnections: true,
+    // An address that cannot be decoded, before any hook has run.
+    frameworkErrors: (_error, _request, reply) => {
+      sendJson(reply.headers(RESPONSE_HEADERS), 400, { success: 0, message: 'Bad path' });
+    },
+  });
+
+  // Every type is read as the bytes that arrived: the API keeps bodies exactly as sent, and
+  // judges their type and encoding itself.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    // On every answer, as a host of the web export must send them, and on the raw answer so
+    // that the faults that take the connection over send them too.
+    for (const [name, value] of Object.entries(RESPONSE_HEADERS)) {
+      reply.raw.setHeader(name, value);
+    }
+    if (!isAddressedTo(request.raw, hosts)) {
+      return sendJson(reply, 421, {
         success: 0,
         message: 'This server answers only to its own address (Host header)',
       });
     }
-    const { pathname, query } = splitUrl(req.url ?? '/');
-    if (pathname.startsWith(API_PREFIX)) return handleApi(state, req, res, pathname, query);
-    if (pathname.startsWith(CONTROL_PREFIX)) return handleControl(state, req, res, pathname);
-    return handleFiles(staticDir, req, res, pathname);
-  }
+  });
 
-  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
-  const requestTimeout = Math.max(
-    options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
-    headersTimeout,
-  );
-  // Node's defaults (a minute for the headers, five for the request, checked every 30 s) let a
-  // few thousand trickling clients hold every connection for minutes.
-  const server = http.createServer(
-    {
-      headersTimeout,
-      requestTimeout,
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
-    },
-    (req, res) => {
-      // On every answer, as a host of the web export must send them: the page policy with
-      // framing refused, no sniffing, no referrer.
-      for (const [name, value] of Object.entries(RESPONSE_HEADERS)) res.setHeader(name, value);
-      handle(req, res).catch((error: unknown) => failed(error, req, res));
-    },
-  );
-  capConnections(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
-  server.keepAliveTimeout = options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS;
-  server.timeout = options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS;
-
-  function failed(error: unknown, req: IncomingMessage, res: ServerResponse): void {
-    if (isClientAbort(error, req)) {
-      // A client that hangs up as the last bytes of a complete answer go out lost nothing.
-      if (!res.writableEnded) {
-        console.error(
-          `demo-server: ${req.method ?? ''} ${splitUrl(req.url ?? '/').pathname}: ` +
-            'the connection ended before the exchange was over (the client left or was too slow)',
-        );
-      }
-      res.destroy();
-      return;
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { statusCode = 500, code } = error;
+    const isApi = request.raw.url?.startsWith(API_PREFIX) === true;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      if (isApi) recordApiRequest(state, request, null);
+      return sendJson(reply, 413, { success: 0, message: 'Request body too large' });
+    }
+    if (request.raw.destroyed || code === 'ECONNRESET') {
+      // A client that left mid-request: nothing to answer, nothing wrong with us.
+      console.error(
+        `demo-server: ${request.method} ${splitUrl(request.raw.url ?? '/').pathname}: ` +
+          'the connection ended before the exchange was over (the client left or was too slow)',
+      );
+      return reply;
+    }
+    if (code === 'FST_STATIC_FORBIDDEN_PATH') {
+      return sendJson(reply, 400, { success: 0, message: 'Bad path' });
+    }
+    if (statusCode >= 400 && statusCode < 500) {
+      if (isApi) recordApiRequest(state, request, null);
+      return sendJson(reply, statusCode, { success: 0, message: error.message });
     }
     // One bad request must never take the server down with it.
     console.error('demo-server: request failed:', error);
-    if (res.headersSent || res.destroyed) {
-      res.destroy();
-      return;
-    }
-    sendJson(res, 500, { success: 0, message: 'Internal error' });
-  }
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
+    return sendJson(reply, 500, { success: 0, message: 'Internal error' });
   });
-  port = (server.address() as AddressInfo).port;
+
+  registerApi(app, state);
+  registerControl(app, state);
+  try {
+    await registerFiles(app, staticDir);
+    await app.listen({ port: options.port, host: HOST });
+  } catch (error) {
+    // The data file is free again for the next try.
+    store.close();
+    throw error;
+  }
+  port = (app.server.address() as AddressInfo).port;
   hosts = ownHosts(port, givenPublicUrl);
   const url = `http://${HOST}:${port}`;
   publicUrl ??= url;
@@ -207,11 +218,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     port,
     url,
     apiUrl: `${url}${API_PREFIX}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const finish of [...pendingDelays]) finish();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    inject: app.inject.bind(app),
+    close: async () => {
+      for (const finish of [...pendingDelays]) finish();
+      await app.close();
+      store.close();
+    },
   };
 }

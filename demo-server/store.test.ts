@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Store, StoreError, StoreFullError, type Registration, type Report } from './store';
+import {
+  Store,
+  StoreError,
+  StoreFullError,
+  type Registration,
+  type Report,
+  type StoreLimits,
+} from './store';
 
 let folder: string;
 let file: string;
@@ -14,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  for (const store of opened.splice(0)) store.close();
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
@@ -44,11 +52,20 @@ const register = (store: Store, phone: string) =>
 
 const contents = () => fs.readFileSync(file, 'utf8');
 
+const opened: Store[] = [];
+/** A store over the file, closed after the test; `previous` is closed first, as a restart does. */
+function open(previous?: Store, limits?: StoreLimits): Store {
+  previous?.close();
+  const store = new Store(file, limits);
+  opened.push(store);
+  return store;
+}
+
 const phonesOf = (store: Store) => store.listRegistrations().map((entry) => entry.record.phone);
 
 describe('the data file', () => {
   it('grows by appending: what it held stays byte for byte, and all comes back after a restart', () => {
-    const store = new Store(file);
+    const store = open();
     register(store, '0700 1');
     const before = contents();
     store.addReport({ cookie: 'c=1', body: '{}', record: theft() });
@@ -56,73 +73,35 @@ describe('the data file', () => {
 
     expect(contents().startsWith(before)).toBe(true);
     expect(contents().split('\n')).toHaveLength(5);
-    const again = new Store(file);
+    const again = open(store);
     expect(phonesOf(again)).toEqual(['0700 1', '0700 2']);
     expect(again.listReports()).toMatchObject([{ id: 1, cookie: 'c=1', record: theft() }]);
     expect(again.findPhone('07001')?.id).toBe(1);
     expect(register(again, '0700 3').id).toBe(3);
   });
 
-  it('reads a file of the old form once and carries it over', () => {
-    const old = {
-      registrations: [
-        {
-          id: 4,
-          receivedAt: '2025-01-01T00:00:00.000Z',
-          cookie: null,
-          body: 'a',
-          record: person('0711 4'),
-        },
-        // Written by hand, without its phone.
-        { id: 2, receivedAt: '2025-01-01T00:00:01.000Z', cookie: null, body: '{}', record: {} },
-      ],
-      reports: [
-        { id: 1, receivedAt: '2025-01-02T00:00:00.000Z', cookie: null, body: 'b', record: theft() },
-        {
-          id: 2,
-          receivedAt: '2025-01-03T00:00:00.000Z',
-          cookie: 'c',
-          body: 'c',
-          record: theft('x'),
-        },
-      ],
-    };
-    fs.writeFileSync(file, `${JSON.stringify(old, null, 2)}\n`);
-
-    const store = new Store(file);
-    expect(store.listRegistrations()).toEqual(old.registrations);
-    expect(store.listReports()).toEqual(old.reports);
-    expect(contents().split('\n')).toHaveLength(6);
-
-    // The old phone is known; new records continue the numbering.
-    expect(store.findPhone('07114')).toEqual(old.registrations[0]);
-    expect(register(store, '0711 5').id).toBe(5);
-    const again = new Store(file);
-    expect(phonesOf(again)).toEqual(['0711 4', undefined, '0711 5']);
-    expect(again.listReports()).toEqual(old.reports);
-  });
-
   it('drops a last line that a crash cut short, and writes the next record in its place', () => {
-    const store = new Store(file);
+    const store = open();
     register(store, '0700 1');
     const whole = contents();
     fs.appendFileSync(file, '{"kind":"registration","id":2,"rece');
 
-    const restarted = new Store(file);
+    const restarted = open(store);
     expect(phonesOf(restarted)).toEqual(['0700 1']);
     register(restarted, '0700 2');
 
     expect(contents().startsWith(whole)).toBe(true);
-    expect(phonesOf(new Store(file))).toEqual(['0700 1', '0700 2']);
+    expect(phonesOf(open(restarted))).toEqual(['0700 1', '0700 2']);
   });
 
   it.each([
     ['a broken record between whole ones', (lines: string[]) => lines.splice(2, 0, '{"kind":')],
     ['a record of no known kind', (lines: string[]) => lines.splice(2, 0, '{"kind":"note"}')],
   ])('refuses to start over %s, and leaves the file alone', (_case, spoil) => {
-    const store = new Store(file);
+    const store = open();
     register(store, '0700 1');
     register(store, '0700 2');
+    store.close();
     const lines = contents().split('\n');
     spoil(lines);
     fs.writeFileSync(file, lines.join('\n'));
@@ -133,7 +112,7 @@ describe('the data file', () => {
   });
 
   it('leaves the file as it was when a write fails half-way, and goes on afterwards', () => {
-    const store = new Store(file);
+    const store = open();
     register(store, '0700 1');
     const before = contents();
     const write = fs.writeSync;
@@ -147,7 +126,36 @@ describe('the data file', () => {
     expect(phonesOf(store)).toEqual(['0700 1']);
 
     register(store, '0700 3');
-    expect(phonesOf(new Store(file))).toEqual(['0700 1', '0700 3']);
+    expect(phonesOf(open(store))).toEqual(['0700 1', '0700 3']);
+  });
+});
+
+describe('the lock', () => {
+  it('keeps a second store off the file until the first lets it go', () => {
+    const first = open();
+    register(first, '0700 1');
+
+    expect(() => new Store(file)).toThrow(/in use by another demo server/);
+    expect(phonesOf(open(first))).toEqual(['0700 1']);
+  });
+
+  it('takes over the lock of a server that died without letting it go', () => {
+    const store = open();
+    register(store, '0700 1');
+    store.close();
+    // No process has this id: Linux gives out ids below 2^22.
+    fs.writeFileSync(`${file}.lock`, String(2 ** 22 + 1));
+
+    expect(phonesOf(open())).toEqual(['0700 1']);
+    expect(fs.readFileSync(`${file}.lock`, 'utf8')).toBe(String(process.pid));
+  });
+
+  it('refuses a file that is not its own, and leaves it alone', () => {
+    fs.writeFileSync(file, '{"registrations": [], "reports": []}\n');
+
+    expect(() => new Store(file)).toThrow(/is not one of the demo server's/);
+    expect(contents()).toBe('{"registrations": [], "reports": []}\n');
+    expect(fs.existsSync(`${file}.lock`)).toBe(false);
   });
 });
 
@@ -158,7 +166,7 @@ describe('the caps', () => {
     // take 13,119, and a registration's line 297 more.
     ['in bytes', { maxSubmissionBytes: 13_300 }],
   ])('refuse a submission past them, %s, and touch nothing held', (_case, limits) => {
-    const store = new Store(file, limits);
+    const store = open(undefined, limits);
     const details = 'x'.repeat(2000);
     const report = () =>
       store.addReport({
@@ -177,10 +185,10 @@ describe('the caps', () => {
     expect(store.listReports()).toHaveLength(3);
 
     // A restart counts what the file holds; clearing makes room again.
-    const restarted = new Store(file, limits);
+    const restarted = open(store, limits);
     expect(() => register(restarted, '0700 9')).toThrow(StoreFullError);
     restarted.clear();
     register(restarted, '0700 9');
-    expect(phonesOf(new Store(file, limits))).toEqual(['0700 9']);
+    expect(phonesOf(open(restarted, limits))).toEqual(['0700 9']);
   });
 });

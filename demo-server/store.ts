@@ -1,7 +1,7 @@
 // What the app has sent us: registrations and reports, kept in memory and, when a data file is
-// named, appended to it so that they survive a restart.
+// named, appended to it one JSON line each, flushed before the client is told, so that they
+// survive a restart. One server at a time holds the file.
 import fs from 'node:fs';
-import path from 'node:path';
 
 export type Registration = {
   phone: string;
@@ -36,7 +36,7 @@ type Kind = 'registration' | 'report';
 type Line = { kind: Kind } & Stored<Registration | Report>;
 
 /** The data file's first line: what follows is one record a line, in the order received. */
-const HEADER = '{"demoServerSubmissions":2}';
+const HEADER = '{"demoServerSubmissions":2}\n';
 
 export const DEFAULT_MAX_SUBMISSIONS = 10_000;
 export const DEFAULT_MAX_SUBMISSION_BYTES = 32 * 1024 * 1024;
@@ -53,47 +53,35 @@ export class StoreError extends Error {}
 /** The store holds as much as it may: nothing was kept, and nothing it held was touched. */
 export class StoreFullError extends StoreError {}
 
-function isStoredEntry(value: unknown): boolean {
+function isLine(value: unknown): value is Line {
   if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
+  const line = value as Record<string, unknown>;
   return (
-    typeof entry.id === 'number' &&
-    typeof entry.body === 'string' &&
-    typeof entry.record === 'object' &&
-    entry.record !== null
+    (line.kind === 'registration' || line.kind === 'report') &&
+    typeof line.id === 'number' &&
+    typeof line.body === 'string' &&
+    typeof line.record === 'object' &&
+    line.record !== null
   );
 }
 
-function isLine(value: unknown): value is Line {
-  const kind = (value as { kind?: unknown } | null)?.kind;
-  return (kind === 'registration' || kind === 'report') && isStoredEntry(value);
-}
-
-type Loaded = {
-  lines: Line[];
-  /** Bytes of the file that hold whole lines; anything after them is a write cut short. */
-  goodBytes: number;
-  /** The file was in the old form, one JSON document, and must be written anew. */
-  carryOver: boolean;
-};
-
-function readFileBytes(file: string): Buffer | undefined {
-  try {
-    return fs.readFileSync(file);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw new StoreError(`Cannot read the demo data file ${file}: ${String(error)}`);
+/** The records of the file, and the bytes that hold them whole: a last line without its line
+ * break is a write that a crash cut short, never confirmed to its client. */
+function readLines(file: string, bytes: Buffer): { lines: Line[]; whole: number } {
+  const header = Buffer.from(HEADER);
+  // Empty, or the first write cut short before its header was whole.
+  if (bytes.length < header.length && header.subarray(0, bytes.length).equals(bytes)) {
+    return { lines: [], whole: 0 };
   }
-}
-
-function parseLines(file: string, bytes: Buffer, headerEnd: number): Loaded {
+  if (!bytes.subarray(0, header.length).equals(header)) {
+    // Refuse rather than start empty: a reset would wipe whatever the file held.
+    throw new StoreError(
+      `The demo data file ${file} is not one of the demo server's; move it away or name another.`,
+    );
+  }
   const lines: Line[] = [];
-  let start = headerEnd + 1;
-  let number = 2;
-  while (start < bytes.length) {
-    const end = bytes.indexOf(0x0a, start);
-    // The last line without its line break: a write cut short by a crash, never confirmed.
-    if (end === -1) break;
+  let start = HEADER.length;
+  for (let end = bytes.indexOf(0x0a, start); end !== -1; end = bytes.indexOf(0x0a, start)) {
     let value: unknown;
     try {
       value = JSON.parse(bytes.toString('utf8', start, end));
@@ -102,79 +90,85 @@ function parseLines(file: string, bytes: Buffer, headerEnd: number): Loaded {
     }
     if (!isLine(value)) {
       throw new StoreError(
-        `Line ${number} of the demo data file ${file} is not a record; move the file away or fix it.`,
+        `Line ${lines.length + 2} of the demo data file ${file} is not a record; move the file away or fix it.`,
       );
     }
     lines.push(value);
     start = end + 1;
-    number += 1;
   }
-  return { lines, goodBytes: start, carryOver: false };
+  return { lines, whole: start };
 }
 
-/** The file of an earlier version: { "registrations": [...], "reports": [...] }. */
-function parseOldForm(file: string, bytes: Buffer): Loaded {
-  let parsed: unknown;
+/** Whether a process of this id runs (a lock of a process that died can be taken over). */
+function isRunning(pid: number): boolean {
   try {
-    parsed = JSON.parse(bytes.toString('utf8'));
-  } catch {
-    throw new StoreError(`The demo data file ${file} is not JSON; move it away or fix it.`);
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
-  const candidate = parsed as Partial<Record<'registrations' | 'reports', unknown>> | null;
-  if (
-    typeof candidate !== 'object' ||
-    candidate === null ||
-    !Array.isArray(candidate.registrations) ||
-    !Array.isArray(candidate.reports) ||
-    !candidate.registrations.every(isStoredEntry) ||
-    !candidate.reports.every(isStoredEntry)
-  ) {
-    // Refuse rather than start empty: the next write would overwrite whatever the file held.
-    throw new StoreError(
-      `The demo data file ${file} does not hold { "registrations": [...], "reports": [...] }.`,
-    );
-  }
-  const of = (kind: Kind, entries: unknown[]): Line[] =>
-    entries.map((entry) => ({ kind, ...(entry as Stored<Registration | Report>) }));
-  const lines = [
-    ...of('registration', candidate.registrations),
-    ...of('report', candidate.reports),
-  ];
-  return { lines, goodBytes: 0, carryOver: true };
 }
 
-function readStoreFile(file: string): Loaded {
-  const bytes = readFileBytes(file);
-  if (bytes === undefined || bytes.length === 0)
-    return { lines: [], goodBytes: 0, carryOver: false };
-  const headerEnd = bytes.indexOf(0x0a);
-  const first = bytes.toString('utf8', 0, headerEnd === -1 ? bytes.length : headerEnd);
-  if (first === HEADER) {
-    return headerEnd === -1
-      ? { lines: [], goodBytes: 0, carryOver: false }
-      : parseLines(file, bytes, headerEnd);
+/**
+ * Takes `file`.lock for this process, or throws naming the server that holds it: two servers
+ * appending to one file would each answer from their own copy and lose the other's records.
+ */
+function lock(file: string): string {
+  const lockFile = `${file}.lock`;
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      fs.writeFileSync(lockFile, String(process.pid), { flag: 'wx' });
+      return lockFile;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+        throw new StoreError(`Cannot open the demo data file ${file}: ${String(error)}`);
+      }
+    }
+    const holder = Number(fs.readFileSync(lockFile, 'utf8'));
+    if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
+      throw new StoreError(
+        `The demo data file ${file} is in use by another demo server (process ${holder}): ` +
+          `stop that one first, or name another DEMO_DATA_FILE (if none runs, remove ${lockFile}).`,
+      );
+    }
+    // Left by a server that died without closing.
+    fs.rmSync(lockFile, { force: true });
   }
-  return parseOldForm(file, bytes);
+  throw new StoreError(`Cannot lock the demo data file ${file}: ${lockFile} keeps coming back`);
+}
+
+type DataFile = { descriptor: number; lockFile: string; bytes: number; isClosed: boolean };
+
+function openDataFile(file: string): { data: DataFile; lines: Line[] } {
+  const lockFile = lock(file);
+  try {
+    const descriptor = fs.openSync(file, 'a+');
+    const { lines, whole } = readLines(file, fs.readFileSync(descriptor));
+    // Opened for appending: every write lands at the end, after the last whole line.
+    fs.ftruncateSync(descriptor, whole);
+    return { data: { descriptor, lockFile, bytes: whole, isClosed: false }, lines };
+  } catch (error) {
+    fs.rmSync(lockFile, { force: true });
+    if (error instanceof StoreError) throw error;
+    throw new StoreError(`Cannot open the demo data file ${file}: ${String(error)}`);
+  }
 }
 
 const lineOf = (kind: Kind, entry: Stored<Registration | Report>): string =>
   `${JSON.stringify({ kind, ...entry })}\n`;
 
-/**
- * Kept in memory and, when a data file is named, appended to it one line each, so that a write
- * costs its own size and never the whole store's. Bounded in count and in bytes.
- */
+/** Kept in memory and, with a data file, in the file too; bounded in count and in bytes. */
 export class Store {
   private registrations: Stored<Registration>[] = [];
   private reports: Stored<Report>[] = [];
   private readonly phones = new Map<string, Stored<Registration>>();
   private bytes = 0;
   private readonly lastId: Record<Kind, number> = { registration: 0, report: 0 };
-  /** Bytes of the data file that hold its header and whole lines. */
-  private fileBytes = 0;
   private readonly maxSubmissions: number;
   private readonly maxBytes: number;
+  private readonly data: DataFile | undefined;
 
+  /** Throws StoreError when the data file is another server's, or not a data file. */
   constructor(
     private readonly dataFile?: string,
     limits: StoreLimits = {},
@@ -182,20 +176,10 @@ export class Store {
     this.maxSubmissions = limits.maxSubmissions ?? DEFAULT_MAX_SUBMISSIONS;
     this.maxBytes = limits.maxSubmissionBytes ?? DEFAULT_MAX_SUBMISSION_BYTES;
     if (dataFile === undefined) return;
-    removeStaleTemporaries(dataFile);
-    const loaded = readStoreFile(dataFile);
-    for (const line of loaded.lines) {
-      const { kind, ...entry } = line;
+    const { data, lines } = openDataFile(dataFile);
+    this.data = data;
+    for (const { kind, ...entry } of lines) {
       this.hold(kind, entry, Buffer.byteLength(lineOf(kind, entry)));
-    }
-    if (loaded.carryOver) {
-      // Read once in the old form, written once in the new: the old file stays until the new
-      // one is safely in its place.
-      const text = `${HEADER}\n${loaded.lines.map(({ kind, ...entry }) => lineOf(kind, entry)).join('')}`;
-      writeAtomically(dataFile, text);
-      this.fileBytes = Buffer.byteLength(text);
-    } else {
-      this.fileBytes = loaded.goodBytes;
     }
   }
 
@@ -225,16 +209,22 @@ export class Store {
   }
 
   clear(): void {
-    if (this.dataFile !== undefined) {
-      writeAtomically(this.dataFile, `${HEADER}\n`);
-      this.fileBytes = Buffer.byteLength(HEADER) + 1;
-    }
+    // A crash half-way leaves an empty file or the header alone: both read as no records.
+    if (this.data !== undefined) this.write(this.data, '', 0);
     this.registrations = [];
     this.reports = [];
     this.phones.clear();
     this.bytes = 0;
     this.lastId.registration = 0;
     this.lastId.report = 0;
+  }
+
+  /** Lets the file go, for the next server. */
+  close(): void {
+    if (this.data === undefined || this.data.isClosed) return;
+    this.data.isClosed = true;
+    fs.closeSync(this.data.descriptor);
+    fs.rmSync(this.data.lockFile, { force: true });
   }
 
   private add(
@@ -251,9 +241,33 @@ export class Store {
           `${this.maxBytes} bytes in all`,
       );
     }
-    if (this.dataFile !== undefined) this.append(this.dataFile, line);
+    if (this.data !== undefined) this.write(this.data, line, this.data.bytes);
     this.hold(kind, stored, size);
     return stored;
+  }
+
+  /** Writes `text` after the first `at` bytes (the header first when there are none), flushed
+   * to the disk; a write that fails half-way is cut back, so a line is in the file whole or not
+   * at all. */
+  private write(data: DataFile, text: string, at: number): void {
+    const bytes = Buffer.from(at === 0 ? `${HEADER}${text}` : text);
+    if (data.isClosed) throw new StoreError(`The demo data file ${this.dataFile} is closed`);
+    try {
+      fs.ftruncateSync(data.descriptor, at);
+      for (let written = 0; written < bytes.length;) {
+        written += fs.writeSync(data.descriptor, bytes, written, bytes.length - written);
+      }
+      fs.fsyncSync(data.descriptor);
+    } catch (error) {
+      try {
+        fs.ftruncateSync(data.descriptor, at);
+        data.bytes = at;
+      } catch {
+        // The next write cuts it back before it writes.
+      }
+      throw new StoreError(`Cannot write the demo data file ${this.dataFile}: ${String(error)}`);
+    }
+    data.bytes = at + bytes.length;
   }
 
   private hold(kind: Kind, entry: Stored<Registration | Report>, size: number): void {
@@ -265,93 +279,13 @@ export class Store {
     }
     const registration = entry as Stored<Registration>;
     this.registrations.push(registration);
-    // A record of an older file may lack its phone: it is kept, and no phone leads to it.
+    // A record written by hand may lack its phone: it is kept, and no phone leads to it.
     if (typeof registration.record.phone !== 'string') return;
     const phone = normalisePhone(registration.record.phone);
     if (!this.phones.has(phone)) this.phones.set(phone, registration);
-  }
-
-  // Written after the last whole line, whatever a failed write left there, and flushed to the
-  // disk before the client is told: a line is in the file whole, or not at all.
-  private append(file: string, line: string): void {
-    const text = this.fileBytes === 0 ? `${HEADER}\n${line}` : line;
-    let descriptor: number | undefined;
-    try {
-      descriptor = fs.openSync(file, 'a');
-      fs.ftruncateSync(descriptor, this.fileBytes);
-      const bytes = Buffer.from(text);
-      for (let written = 0; written < bytes.length;) {
-        written += fs.writeSync(descriptor, bytes, written, bytes.length - written);
-      }
-      fs.fsyncSync(descriptor);
-    } catch (error) {
-      if (descriptor !== undefined) cutBack(descriptor, this.fileBytes);
-      throw new StoreError(`Cannot write the demo data file ${file}: ${String(error)}`);
-    } finally {
-      if (descriptor !== undefined) fs.closeSync(descriptor);
-    }
-    if (this.fileBytes === 0) syncFolder(path.dirname(file));
-    this.fileBytes += Buffer.byteLength(text);
-  }
-}
-
-function cutBack(descriptor: number, length: number): void {
-  try {
-    fs.ftruncateSync(descriptor, length);
-  } catch {
-    // The next write cuts it back before it writes.
   }
 }
 
 function normalisePhone(phone: string): string {
   return phone.replace(/\s+/g, '');
-}
-
-// Left behind by a process that died between writing and renaming; never read, so they can go.
-function removeStaleTemporaries(file: string): void {
-  const prefix = `.${path.basename(file)}.`;
-  let names: string[];
-  try {
-    names = fs.readdirSync(path.dirname(file));
-  } catch {
-    return;
-  }
-  for (const name of names) {
-    if (name.startsWith(prefix) && /^\d+\.tmp$/.test(name.slice(prefix.length))) {
-      fs.rmSync(path.join(path.dirname(file), name), { force: true });
-    }
-  }
-}
-
-// Write beside the file, flush it to the disk and rename, so that neither a crash mid-write nor a
-// power cut after the rename can leave half a file or an empty one behind.
-function writeAtomically(file: string, text: string): void {
-  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
-  try {
-    const descriptor = fs.openSync(temporary, 'w');
-    try {
-      fs.writeFileSync(descriptor, text);
-      fs.fsyncSync(descriptor);
-    } finally {
-      fs.closeSync(descriptor);
-    }
-    fs.renameSync(temporary, file);
-  } catch (error) {
-    fs.rmSync(temporary, { force: true });
-    throw new StoreError(`Cannot write the demo data file ${file}: ${String(error)}`);
-  }
-  syncFolder(path.dirname(file));
-}
-
-// Makes the rename itself durable. Some systems cannot open a folder; the file is written anyway.
-function syncFolder(folder: string): void {
-  let descriptor: number | undefined;
-  try {
-    descriptor = fs.openSync(folder, 'r');
-    fs.fsyncSync(descriptor);
-  } catch {
-    // Best effort only.
-  } finally {
-    if (descriptor !== undefined) fs.closeSync(descriptor);
-  }
 }

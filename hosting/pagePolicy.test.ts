@@ -47,7 +47,7 @@ describe('the page policy', () => {
     expect(() => withPagePolicy(page)).toThrow();
   });
 
-  it('is in the headers file of static hosts for every path, with the other headers', () => {
+  it('is in the headers file of static hosts for every path, with the other headers and one cache rule a path', () => {
     expect(headersFile()).toBe(
       [
         '/*',
@@ -55,6 +55,16 @@ describe('the page policy', () => {
         '  X-Frame-Options: DENY',
         '  X-Content-Type-Options: nosniff',
         '  Referrer-Policy: no-referrer',
+        '# Content-named files: their names change with their content.',
+        '/_expo/static/*',
+        '  Cache-Control: public, max-age=31536000, immutable',
+        '/assets/*',
+        '  Cache-Control: public, max-age=31536000, immutable',
+        '# The page: asked again each time, answered 304 while it has not changed.',
+        '/',
+        '  Cache-Control: no-cache',
+        '/index.html',
+        '  Cache-Control: no-cache',
         '',
       ].join('\n'),
     );

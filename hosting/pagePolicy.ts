@@ -3,6 +3,8 @@
 // hosts, and the demo server sends them with every answer. The page template holds none of it, so
 // that the development server's bundles, which load code with eval, run.
 
+import { CONTENT_NAMED_FOLDERS, IMMUTABLE, REVALIDATE } from './caching';
+
 const DIRECTIVES: readonly (readonly [string, string])[] = [
   ['default-src', "'self'"],
   // No inline script and no eval: an injected text can never run as code.
@@ -49,10 +51,27 @@ export const RESPONSE_HEADERS: Readonly<Record<string, string>> = Object.freeze(
   'Referrer-Policy': 'no-referrer',
 });
 
-/** `RESPONSE_HEADERS` for every path, in the `_headers` form of static hosts. */
+/**
+ * `RESPONSE_HEADERS` for every path, and how long each file may be kept, in the `_headers` form
+ * of static hosts. A host joins the values of rules that match one path, so each path gets one
+ * `Cache-Control` rule at most; the rest keep the host's own, which asks again each time.
+ */
 export function headersFile(): string {
   const lines = Object.entries(RESPONSE_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
-  return ['/*', ...lines, ''].join('\n');
+  const cache = (paths: readonly string[], value: string) =>
+    paths.flatMap((at) => [at, `  Cache-Control: ${value}`]);
+  return [
+    '/*',
+    ...lines,
+    '# Content-named files: their names change with their content.',
+    ...cache(
+      CONTENT_NAMED_FOLDERS.map((folder) => `${folder}*`),
+      IMMUTABLE,
+    ),
+    '# The page: asked again each time, answered 304 while it has not changed.',
+    ...cache(['/', '/index.html'], REVALIDATE),
+    '',
+  ].join('\n');
 }
 
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;

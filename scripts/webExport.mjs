@@ -21,6 +21,10 @@ const { headersFile, withPagePolicy } = createRequire(import.meta.url)('tsx/cjs/
   '../hosting/pagePolicy.ts',
   import.meta.url,
 );
+const { precompress } = createRequire(import.meta.url)('tsx/cjs/api').require(
+  '../hosting/precompress.ts',
+  import.meta.url,
+);
 
 // Files that git lists but no bundle is made from. Everything else counts, so a new folder of the
 // app can never be left out of the freshness check; at worst a change here rebuilds for nothing.
@@ -133,6 +137,8 @@ function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = fals
   const page = join(outputDir, 'index.html');
   writeFileSync(page, withMapStylesOff(withPagePolicy(readFileSync(page, 'utf8'))));
   writeFileSync(join(outputDir, '_headers'), headersFile());
+  // Last, once every file holds what it will hold.
+  precompress(outputDir);
 }
 
 /**
