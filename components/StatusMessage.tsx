@@ -84,7 +84,8 @@ function StatusMessage({
     );
   }
   // The same elements in every state, so that the region is never drawn anew.
-  const hasNotice = message !== '' && isVisible && textStyle === undefined;
+  const isShown = message !== '' && isVisible;
+  const hasNotice = isShown && textStyle === undefined;
   return (
     <View style={[style, hasNotice ? [styles.notice, noticeStyle] : null]}>
       <View {...statusRegionProps} testID={testID} style={style}>
@@ -97,7 +98,7 @@ function StatusMessage({
         )}
         {children}
       </View>
-      {hasNotice ? action : null}
+      {isShown ? action : null}
     </View>
   );
 }
