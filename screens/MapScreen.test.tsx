@@ -459,6 +459,21 @@ describe('calling the counter', () => {
     },
   );
 
+  it('a station name with a bidirectional override cannot turn the confirmation around', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(
+      pointsOf([{ ...RECORDS[0]!, StationName: 'Station 2 \u202E' }]),
+    );
+    await pressCallout('1');
+    expect(alerts.mock.calls[0]?.slice(0, 2)).toEqual([
+      'Make a call',
+      'Confirm to contact Station 2  on their Counter Phone 0414 233 001',
+    ]);
+    expect(rows('1')[0]).toBe('Station 2 ');
+    expect(pins()[0]?.title).toBe('Station 2 ');
+    act(() => buttons()[1]?.onPress?.());
+    expect(openURL.mock.calls).toEqual([['tel:0414 233 001']]);
+  });
+
   it('"No" opens nothing', async () => {
     await pressCallout('1');
     act(() => buttons()[0]?.onPress?.());

@@ -281,6 +281,16 @@ describe('the ticket card', () => {
     return textsOf(cards()[0]!);
   };
 
+  it('shows its server texts without bidirectional controls', async () => {
+    const texts = await card({
+      ...TICKET,
+      driverName: '\u202EMoses',
+      PlaceOfOffence: 'Bypass\u2067',
+    });
+    expect(texts.slice(0, 2)).toEqual(['Moses', 'UAX 123B']);
+    expect(texts).toContain('Bypass');
+  });
+
   it('is one element for TalkBack, its texts read together', async () => {
     await card(TICKET);
     expect(cards()[0]!.props.accessible).toBe(true);
