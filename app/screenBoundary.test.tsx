@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import ScreenBoundary, { APP_FAILED, SCREEN_FAILED } from '../components/ScreenBoundary';
 import { openDashboard, settle } from '../jest/dashboard';
@@ -47,6 +47,7 @@ const PLACEHOLDER = 'Enter a vehicle registration number';
 it('a screen that throws while drawing fails alone: its notice and "Go back", then the dashboard as it was', async () => {
   const user = userEvent.setup();
   await openFromTile('RVD TICKETS', 'Tickets');
+  const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
   fakeApi.getTickets.mockResolvedValueOnce(list([{ id: 1, driverName: 'throw' }]));
   await searchFor('UAX 123B', PLACEHOLDER);
 
@@ -59,6 +60,8 @@ it('a screen that throws while drawing fails alone: its notice and "Go back", th
     expect.objectContaining({ error: expect.objectContaining({ message: 'Drawing failed' }) }),
   );
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  // The screen reader's focus goes to the way on, out of what has gone.
+  expect(focusMoves).toHaveBeenCalledWith(expect.anything(), 'focus');
 
   await user.press(screen.getByRole('button', { name: 'Go back' }));
   await expectRoute('Dashboard');

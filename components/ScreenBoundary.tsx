@@ -1,16 +1,24 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Fragment,
+  createRef,
+  type ErrorInfo,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import StatusMessage from './StatusMessage';
 import { error } from '../lib/debugLog';
+import { moveFocus } from '../platform/sheet';
 import { palette } from '../theme/palette';
 
 export const SCREEN_FAILED = 'Something went wrong on this screen.';
 export const APP_FAILED = 'Something went wrong.';
 
 /** The part of a screen's navigation handle that the boundary uses. */
-export type BoundaryNavigation = { canGoBack(): boolean; goBack(): void };
+export type BoundaryNavigation = { canGoBack(): boolean; goBack(): void; isFocused(): boolean };
 
 type Props = {
   children: ReactNode;
@@ -37,6 +45,14 @@ export default class ScreenBoundary extends Component<Props, State> {
     error('Screen error:', { error: thrown, componentStack: info.componentStack });
   }
 
+  // The focus was in what has gone: it goes to the way on, on the screen in front only.
+  private readonly button: RefObject<View | null> = createRef();
+
+  componentDidUpdate(_: Props, before: State): void {
+    if (!this.state.hasFailed || before.hasFailed) return;
+    if (this.props.navigation?.isFocused() ?? true) moveFocus(this.button.current);
+  }
+
   private readonly goBack = () => this.props.navigation?.goBack();
 
   // Drawn anew from the start: a new key discards whatever state the failed drawing left.
@@ -56,6 +72,8 @@ export default class ScreenBoundary extends Component<Props, State> {
           textStyle={styles.text}
           action={
             <Button
+              // The kit types its ref without React 19's null.
+              touchableRef={this.button as RefObject<View>}
               mode="contained"
               onPress={canGoBack ? this.goBack : this.tryAgain}
               style={styles.button}

@@ -124,7 +124,12 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
         setState((s) =>
           s.isLoading === isBusy
             ? s
-            : { ...s, isLoading: isBusy, ...(isBusy ? { pointsEnd: 'none' as const } : {}) },
+            : {
+                ...s,
+                isLoading: isBusy,
+                // Loading anew: the notice goes, and a new map view is drawn after.
+                ...(isBusy ? { pointsEnd: 'none' as const, isMapReady: false } : {}),
+              },
         );
       },
     );
@@ -229,28 +234,29 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     />
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.busy} testID="map-busy">
-        <ActivityIndicator size="large" color={palette.brand} aria-label="Loading" />
-      </View>
-    );
-  }
+  // The status region stands from the start, busy view or map, so that what it comes to say is a
+  // change that a screen reader reads.
   return (
     <View style={styles.container}>
-      <StationMap
-        ref={mapRef}
-        initialRegion={INITIAL_REGION}
-        pins={pins}
-        renderCallout={renderCallout}
-        onCalloutPress={onCalloutPress}
-        calloutHint={CALLOUT_HINT}
-        userPosition={userPosition}
-        onMapReady={onMapReady}
-      />
+      {isLoading ? (
+        <View style={styles.busy} testID="map-busy">
+          <ActivityIndicator size="large" color={palette.brand} aria-label="Loading" />
+        </View>
+      ) : (
+        <StationMap
+          ref={mapRef}
+          initialRegion={INITIAL_REGION}
+          pins={pins}
+          renderCallout={renderCallout}
+          onCalloutPress={onCalloutPress}
+          calloutHint={CALLOUT_HINT}
+          userPosition={userPosition}
+          onMapReady={onMapReady}
+        />
+      )}
       <View style={styles.bottomBox}>
         {status}
-        {isListOpen ? null : (
+        {isLoading || isListOpen ? null : (
           <Button
             // The pressable inside the kit's button is what takes the focus; the kit types its
             // ref without React 19's null.
@@ -264,7 +270,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
           </Button>
         )}
       </View>
-      {isListOpen ? (
+      {!isLoading && isListOpen ? (
         <Sheet title={NEAREST} onClose={closeList} testID="nearest-sheet">
           <NearestStations
             pins={pins}
