@@ -208,3 +208,27 @@ describe('the map', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
 });
+
+it('a screen that fails while drawing fails alone: its notice, the focus on "Go back", the dashboard as it was', async () => {
+  const { page } = app;
+  await openStoredDashboard(app);
+  await page.getByRole('textbox', { name: 'Search Station' }).fill('kept text');
+  // No answer of the server breaks a screen; a record whose reading throws stands in for a fault.
+  await page.waitForFunction('window.__quorviNavigation?.isReady() === true');
+  await page.evaluate(
+    `window.__quorviNavigation.navigate('ItemDetail', { data: { get full_name() { throw new Error('Drawing failed'); } } })`,
+  );
+  await page.getByRole('status').getByText('Something went wrong on this screen.').waitFor();
+  await page.getByRole('heading', { name: 'Person Information' }).waitFor();
+  await eventually(async () =>
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toBe(
+      'Go back',
+    ),
+  );
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Enter');
+  await page.getByText('Hello, Amina').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Search Station' }).inputValue()).toBe(
+    'kept text',
+  );
+});
