@@ -113,6 +113,15 @@ export default function CardList<R extends object>({
     else if (end === 'listed' && !showsEmptyText) message = NONE_FOUND;
   }
   const saysEmptyText = message === '' && showsEmptyText && end !== 'none';
+  // Kept across redraws, so that the status redraws only when what it says changes.
+  const retryButton = useMemo(
+    () => (
+      <Button mode="outlined" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`}>
+        {TRY_AGAIN}
+      </Button>
+    ),
+    [onRetry, testID],
+  );
   const status = (
     <StatusMessage
       testID={`${testID}-status`}
@@ -122,13 +131,7 @@ export default function CardList<R extends object>({
       // The empty text is heard as it appears, after a search that found nothing.
       spoken={saysEmptyText ? emptyText : message}
       spokenKey={endCount}
-      action={
-        end === 'failed' ? (
-          <Button mode="outlined" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`}>
-            {TRY_AGAIN}
-          </Button>
-        ) : null
-      }
+      action={end === 'failed' ? retryButton : null}
       {...(showsEmptyText ? { style: styles.area } : {})}
     >
       {showsEmptyText ? (
