@@ -9,6 +9,7 @@ import type { ApiClientType, SettingProblem } from '../api';
 import Navigation from './Navigation';
 import { paperSettings } from './paperSettings';
 import { loadConnection, serverClient } from './serverClient';
+import ScreenBoundary, { APP_FAILED } from '../components/ScreenBoundary';
 import { ApiClientProvider } from '../lib/apiClientContext';
 import { useMountedGuard } from '../lib/useMountedGuard';
 import { AlertHost } from '../platform/alert';
@@ -47,12 +48,15 @@ export default function Main({ client }: { client?: ApiClientType }) {
   return (
     <ApiClientProvider value={client ?? serverClient}>
       <PaperProvider theme={providerTheme} settings={paperSettings}>
-        <AlertHost>
-          {/* The page's one main landmark: the screen in front, with its header. */}
-          <View role="main" style={styles.main}>
-            <Navigation onReady={checkSettings} />
-          </View>
-        </AlertHost>
+        {/* What no screen's own boundary caught: the shell itself. */}
+        <ScreenBoundary message={APP_FAILED} testID="app-failed">
+          <AlertHost>
+            {/* The page's one main landmark: the screen in front, with its header. */}
+            <View role="main" style={styles.main}>
+              <Navigation onReady={checkSettings} />
+            </View>
+          </AlertHost>
+        </ScreenBoundary>
       </PaperProvider>
     </ApiClientProvider>
   );

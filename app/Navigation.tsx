@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { screens, useFirstScreenCode, usePreload } from './codeLoading';
 import { documentTitle, linking } from './linking';
 import { routes, type RootStackParamList, type RouteName } from './routes';
+import ScreenBoundary, { type BoundaryNavigation } from '../components/ScreenBoundary';
 import { useDialogScope, type ScreenEvents } from '../platform/dialogScope';
 import { ScreenFocus } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
@@ -60,12 +61,17 @@ const titleFormat = {
   },
 };
 
-type LayoutProps = { children: ReactElement; navigation: ScreenEvents };
+type LayoutProps = { children: ReactElement; navigation: ScreenEvents & BoundaryNavigation };
 
-// Each screen owns the dialogs it opens, and gets the focus back when it comes to the front.
+// Each screen owns the dialogs it opens, gets the focus back when it comes to the front, and fails
+// alone: an error while it draws replaces it, and nothing else, with a way on.
 function ScreenLayout({ children, navigation }: LayoutProps) {
   useDialogScope(navigation);
-  return <ScreenFocus navigation={navigation}>{children}</ScreenFocus>;
+  return (
+    <ScreenFocus navigation={navigation}>
+      <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
+    </ScreenFocus>
+  );
 }
 
 const screenLayout = (props: LayoutProps) => <ScreenLayout {...props} />;

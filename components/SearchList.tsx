@@ -30,10 +30,22 @@ export default function SearchList<R extends object, Navigation>({
   listAfter,
   Card,
   navigation,
+  emptyText,
   ...list
 }: Props<R, Navigation>) {
-  const { DATA, isLoading, isRefreshing, search, refresh, lastEnd, endCount, forgetEnd } =
-    useRecordSearch(run, listAfter, firstText ?? '');
+  const {
+    DATA,
+    isLoading,
+    isRefreshing,
+    search,
+    refresh,
+    retry,
+    lastEnd,
+    lastResult,
+    endedText,
+    endCount,
+    forgetEnd,
+  } = useRecordSearch(run, listAfter, firstText ?? '');
   // Pulled down, the list repeats the last search with its text.
   const pull = useMemo(
     () => ({ onRefresh: () => void refresh(), isRefreshing }),
@@ -60,8 +72,12 @@ export default function SearchList<R extends object, Navigation>({
         renderCard={renderCard}
         isLoading={isLoading}
         refresh={pull}
+        // Only an answer says that the list is empty: not a search still out, nor a failure.
+        emptyText={lastResult === 'listed' || lastResult === 'noMatch' ? emptyText : undefined}
         lastEnd={lastEnd}
+        endedText={endedText}
         endCount={endCount}
+        onRetry={retry}
       />
     </LookupScreen>
   );

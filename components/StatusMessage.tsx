@@ -27,6 +27,11 @@ type Props = {
    */
   spoken?: string;
   spokenKey?: number;
+  /**
+   * A control that goes with the notice ("Try again"), drawn in its box but outside the live
+   * region, so that its name is not read as part of the message. Drawn only while the notice shows.
+   */
+  action?: ReactNode;
 };
 
 /**
@@ -45,6 +50,7 @@ function StatusMessage({
   children,
   spoken,
   spokenKey,
+  action,
 }: Props) {
   useAnnouncement(spoken ?? message, spokenKey);
   let shown: ReactNode = null;
@@ -69,10 +75,30 @@ function StatusMessage({
       </View>
     );
   }
+  if (action === undefined) {
+    return (
+      <View {...statusRegionProps} testID={testID} style={style}>
+        {shown}
+        {children}
+      </View>
+    );
+  }
+  // The same elements in every state, so that the region is never drawn anew.
+  const isShown = message !== '' && isVisible;
+  const hasNotice = isShown && textStyle === undefined;
   return (
-    <View {...statusRegionProps} testID={testID} style={style}>
-      {shown}
-      {children}
+    <View style={[style, hasNotice ? [styles.notice, noticeStyle] : null]}>
+      <View {...statusRegionProps} testID={testID} style={style}>
+        {hasNotice ? (
+          <Text nativeID={nativeID} style={styles.noticeText}>
+            {message}
+          </Text>
+        ) : (
+          shown
+        )}
+        {children}
+      </View>
+      {isShown ? action : null}
     </View>
   );
 }

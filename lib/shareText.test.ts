@@ -106,3 +106,29 @@ describe('what a shared text may carry', () => {
     expect(text).not.toContain('x'.repeat(2001));
   });
 });
+
+describe('bidirectional controls in server texts', () => {
+  it('are dropped from every line, and an address holding one is left out', () => {
+    const shared = propertyShareText({
+      ...ITEM,
+      property_name: 'Tecno \u202ESpark',
+      contact_person: '\u2067Sgt. Okot\u2069',
+      phone: '0414 233 001\u202D',
+      photo: 'http://police.example/i/\u202E7.png',
+    });
+    expect(shared.text).toBe(
+      [
+        'Lost and found property',
+        'Property Type: Phone',
+        'Name on item: Tecno Spark',
+        'Location: Kampala Road',
+        'Serial Number: 356938035643809',
+        'Contact Person: Sgt. Okot',
+        'Contact Phone: 0414 233 001',
+      ].join('\n'),
+    );
+    expect(personShareText({ ...PERSON, full_name: 'Grace \u202BAtim' }).text).toContain(
+      'Name: Grace Atim\n',
+    );
+  });
+});

@@ -1,17 +1,22 @@
 import type { JsonValue, PersonRecord, PropertyRecord } from '../api';
 import { photoAddress, textOr } from './recordValues';
-import { MAX_SHOWN_LENGTH } from './valueText';
+import { MAX_SHOWN_LENGTH, withoutBidiControls } from './valueText';
 
 /** What a detail screen hands to the share sheet: a heading and a few lines of text. */
 type SharedRecord = { title: string; text: string };
 
 type Line = readonly [label: string, value: string];
 
-// The picture's address only when the screen itself would load it; one too long to show whole
-// is left out rather than cut into an address that leads nowhere.
+// The picture's address only when the screen itself would load it; one too long to show whole,
+// or holding bidirectional controls, is left out rather than changed into an address that leads
+// nowhere.
 function photoLine(record: { readonly Photo?: JsonValue; readonly photo?: JsonValue }): Line[] {
   const address = photoAddress(record);
-  return address !== null && address.length <= MAX_SHOWN_LENGTH ? [['Photo', address]] : [];
+  return address !== null &&
+    address.length <= MAX_SHOWN_LENGTH &&
+    withoutBidiControls(address) === address
+    ? [['Photo', address]]
+    : [];
 }
 
 function compose(title: string, lines: readonly Line[]): SharedRecord {

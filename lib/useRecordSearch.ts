@@ -7,8 +7,13 @@ import { useLatestSearch } from './useLatestSearch';
 /** The outcomes of the person, property and station searches. */
 export type RecordSearchOutcome<R> = SearchOutcome<R, 'noData' | 'noMarkers'>;
 
-/** What an outcome does to the list: the new list, or undefined to keep the old one. */
-export type ListAfter<R> = (outcome: RecordSearchOutcome<R>) => readonly Listed<R>[] | undefined;
+/**
+ * What an outcome does to the list: the new list, or how the search ended with the old one kept
+ * ("noMatch": an answer that nothing matches; "failed": no answer).
+ */
+export type ListAfter<R> = (
+  outcome: RecordSearchOutcome<R>,
+) => readonly Listed<R>[] | 'noMatch' | 'failed';
 
 /**
  * A list screen's search: the list of the latest search's answer, searched once with `firstText`
@@ -22,7 +27,7 @@ export function useRecordSearch<R>(
   const [DATA, setData] = useState<readonly Listed<R>[]>([]);
   const latest = useLatestSearch(run, (outcome: RecordSearchOutcome<R>) => {
     const next = listAfter(outcome);
-    if (next === undefined) return 'kept';
+    if (typeof next === 'string') return next;
     setData(next);
     return undefined;
   });
@@ -44,11 +49,11 @@ export function keepListWithoutOne<R>(warning: string): ListAfter<R> {
         return outcome.records;
       case 'failed':
         error('API Error:', outcome.error);
-        return undefined;
+        return 'failed';
       default:
         log('API Response:', outcome.body);
         warn(warning);
-        return undefined;
+        return 'noMatch';
     }
   };
 }

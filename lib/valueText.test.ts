@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { JsonValue, Listed } from '../api';
 import { lazyRecordKeys, recordKeys } from './recordKeys';
 import {
@@ -49,6 +51,44 @@ describe('shownText', () => {
     const huge = 'Road safety week '.repeat(600_000);
     expect(shownText(huge)).toHaveLength(MAX_SHOWN_LENGTH + 1);
     expect(valueText(huge)).toBe(shownText(huge));
+  });
+});
+
+describe('bidirectional controls', () => {
+  const CONTROLS = [
+    ...Array.from({ length: 5 }, (_, i) => 0x202a + i),
+    ...Array.from({ length: 4 }, (_, i) => 0x2066 + i),
+  ].map((code) => String.fromCharCode(code));
+
+  it.each(CONTROLS.map((control) => [control.charCodeAt(0).toString(16), control]))(
+    'U+%s is dropped wherever it stands, by every reading of a server text',
+    (_, control) => {
+      const text = `${control}Station ${control}2 ${control}`;
+      expect(shownText(text)).toBe('Station 2 ');
+      expect(valueText(text)).toBe('Station 2 ');
+      expect(rejectionMessage(text)).toBe('Station 2 ');
+    },
+  );
+
+  it('the override of the example no longer reaches past its own end', () => {
+    expect(valueText('Station 2 \u202E')).toBe('Station 2 ');
+  });
+
+  it('a text without them reads exactly as before, marks and other format characters kept', () => {
+    const kept = 'Kampala \u200E\u200F\u061C\u200D مركز 😀 \u2065\u2029\u202F';
+    expect(shownText(kept)).toBe(kept);
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 500 }), (text) => {
+        const clean = text.replace(/[\u202A-\u202E\u2066-\u2069]/g, '');
+        expect(shownText(clean)).toBe(clean);
+        expect(valueText(clean)).toBe(clean);
+      }),
+    );
+  });
+
+  it('are dropped before a long text is cut, so the cut keeps as much of the text', () => {
+    const text = '\u202E'.repeat(10) + 'x'.repeat(MAX_SHOWN_LENGTH);
+    expect(shownText(text)).toBe('x'.repeat(MAX_SHOWN_LENGTH));
   });
 });
 

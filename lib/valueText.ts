@@ -10,8 +10,24 @@ export const MAX_SHOWN_LENGTH = 2000;
 /** The longest server message that a dialog shows (it scrolls); the same reasoning. */
 export const MAX_MESSAGE_LENGTH = 10_000;
 
-/** A server text as drawn: unchanged up to `max` code units, cut there with an ellipsis. */
+// The embedding, override and isolate controls: one of them in a server text turns the app's own
+// words after it around (a station's name reversing the number that "Yes" dials).
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without bidirectional controls: it reads in its own order and cannot reach past its end. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/**
+ * A server text as drawn: without bidirectional controls, unchanged otherwise up to `max` code
+ * units, cut there with an ellipsis.
+ */
 export function shownText(text: string, max = MAX_SHOWN_LENGTH): string {
+  return cutText(withoutBidiControls(text), max);
+}
+
+function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = max;
   // Never half a character: a high surrogate at the cut goes with its pair.
@@ -21,8 +37,7 @@ export function shownText(text: string, max = MAX_SHOWN_LENGTH): string {
 }
 
 /**
- * A server value as the cards show it: a text unchanged (only cut when longer than
- * `MAX_SHOWN_LENGTH`), a number in plain decimal form (never "1e+21"), true and false as the
+ * A server value as the cards show it: a text as `shownText` draws it, a number in plain decimal form (never "1e+21"), true and false as the
  * words, and nothing for an absent or null value or for one with no text form (an object, a list).
  */
 export function valueText(value: JsonValue | undefined): string {

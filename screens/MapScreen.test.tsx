@@ -3,7 +3,9 @@ import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StationPoint, StationPointsOutcome } from '../api';
+import { NO_STATIONS, POINTS_FAILED, stationCount } from './MapScreen';
 import { navigationRef } from '../app/Navigation';
+import { listenToAnnouncements } from '../jest/announcements';
 import { deferred, openDashboard, settle, listOf } from '../jest/dashboard';
 import { answerWith } from '../jest/fakeApi';
 import { cameraMoves, pinShows } from '../jest/fakeStationMap';
@@ -172,6 +174,66 @@ describe('loading the points', () => {
     expect(screen.getByTestId('station-map')).toBeOnTheScreen();
     expect(pins()).toEqual([]);
     expect(cameraMoves).not.toHaveBeenCalled();
+  });
+
+  describe('what the map says of its points', () => {
+    const notice = () => screen.queryByTestId('map-status');
+    const retry = () => screen.queryByRole('button', { name: 'Try again' });
+
+    it('announces how many stations it shows, and shows no notice', async () => {
+      const { said } = listenToAnnouncements();
+      fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+      await openMap();
+      expect(said()).toContain(stationCount(5));
+      expect(screen.queryByText(NO_STATIONS)).toBeNull();
+      expect(retry()).toBeNull();
+      expect(stationCount(1)).toBe('1 station on the map');
+    });
+
+    it.each<[string, () => void]>([
+      ['an empty list', () => fakeApi.getStationPoints.mockResolvedValue(noPoints)],
+      [
+        'a list whose every point is dropped',
+        () => answerWith('getStationPoints', JSON.stringify([RECORDS[2]])),
+      ],
+    ])('with %s shows and announces that there are no stations', async (_, give) => {
+      const { said } = listenToAnnouncements();
+      give();
+      await openMap();
+      expect(within(notice()!).getByText(NO_STATIONS)).toBeOnTheScreen();
+      expect(said()).toContain(NO_STATIONS);
+      expect(alerts).not.toHaveBeenCalled();
+      expect(retry()).toBeNull();
+    });
+
+    it('on a failure keeps "Fetch failed" and offers "Try again", which loads the points anew', async () => {
+      const { said } = listenToAnnouncements();
+      fakeApi.getStationPoints.mockResolvedValueOnce({ kind: 'failed', error: 'No response' });
+      await openMap();
+      expect(alerts).toHaveBeenCalledWith('Fetch failed', 'No response', undefined);
+      expect(within(notice()!).getByText(POINTS_FAILED)).toBeOnTheScreen();
+      expect(said()).toContain(POINTS_FAILED);
+
+      const again = deferred<StationPointsOutcome>();
+      fakeApi.getStationPoints.mockReturnValueOnce(again.promise);
+      await userEvent.setup().press(retry()!);
+      // Busy as on opening; the notice goes as the loading starts.
+      expect(screen.getByTestId('map-busy')).toBeOnTheScreen();
+      expect(screen.queryByText(POINTS_FAILED)).toBeNull();
+      await act(async () => again.resolve(pointsOf(RECORDS)));
+      expect(pins()).toHaveLength(5);
+      expect(screen.queryByText(POINTS_FAILED)).toBeNull();
+      expect(said()).toContain(stationCount(5));
+      expect(fakeApi.getStationPoints).toHaveBeenCalledTimes(2);
+      expect(alerts).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed conversion offers "Try again" too', async () => {
+      answerWith('getStationPoints', JSON.stringify([null]));
+      await openMap();
+      expect(screen.getByText(POINTS_FAILED)).toBeOnTheScreen();
+      expect(retry()).toBeOnTheScreen();
+    });
   });
 
   // These answers go through the real client: the list reaches the map as it came.
@@ -396,6 +458,21 @@ describe('calling the counter', () => {
       expect(openURL.mock.calls).toEqual([[`tel:${number}`]]);
     },
   );
+
+  it('a station name with a bidirectional override cannot turn the confirmation around', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(
+      pointsOf([{ ...RECORDS[0]!, StationName: 'Station 2 \u202E' }]),
+    );
+    await pressCallout('1');
+    expect(alerts.mock.calls[0]?.slice(0, 2)).toEqual([
+      'Make a call',
+      'Confirm to contact Station 2  on their Counter Phone 0414 233 001',
+    ]);
+    expect(rows('1')[0]).toBe('Station 2 ');
+    expect(pins()[0]?.title).toBe('Station 2 ');
+    act(() => buttons()[1]?.onPress?.());
+    expect(openURL.mock.calls).toEqual([['tel:0414 233 001']]);
+  });
 
   it('"No" opens nothing', async () => {
     await pressCallout('1');

@@ -3,10 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import StatusMessage from '../components/StatusMessage';
 import { useApiClient } from '../lib/apiClientContext';
 import { recordKeys } from '../lib/recordKeys';
 import { useGuardedCall } from '../lib/useGuardedCall';
-import { valueText } from '../lib/valueText';
+import { MAX_MESSAGE_LENGTH, shownText, valueText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
 import {
   getCurrentPosition,
@@ -44,6 +45,10 @@ type State = {
   isMapReady: boolean;
   /** The list of the nearest stations is open over the map. */
   isListOpen: boolean;
+  /** How the latest loading of the points ended. */
+  pointsEnd: 'none' | 'loaded' | 'failed';
+  /** Counts the ends, so that the same outcome is heard again after "Try again". */
+  endCount: number;
 };
 
 const initialState: State = {
@@ -52,7 +57,16 @@ const initialState: State = {
   userPosition: null,
   isMapReady: false,
   isListOpen: false,
+  pointsEnd: 'none',
+  endCount: 0,
 };
+
+export const NO_STATIONS = 'There are no stations to show.';
+export const POINTS_FAILED = 'The stations could not be loaded.';
+
+/** Heard as the points arrive: how many stations the map shows. */
+export const stationCount = (count: number) =>
+  count === 1 ? '1 station on the map' : `${count} stations on the map`;
 
 const nearIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="near-me" size={size} color={color} aria-hidden />
@@ -75,31 +89,61 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
   // Set when the list is closed without a pick: the focus goes back to the button.
   const shouldRefocus = useRef(false);
 
-  useEffect(() => {
-    // fetchData: the list and the end of loading are drawn together.
+  // fetchData: the list and the end of loading are drawn together. "Try again" sends it anew;
+  // only the latest loading may change the screen.
+  const latestLoad = useRef(0);
+  const fetchData = useCallback(() => {
+    const id = ++latestLoad.current;
+    const isLatest = () => id === latestLoad.current;
+    const end = (pointsEnd: State['pointsEnd'], points?: MapPoint[]) =>
+      setState((s) => ({
+        ...s,
+        pointsEnd,
+        endCount: s.endCount + 1,
+        ...(points === undefined ? {} : { points }),
+      }));
     run(
       api.getStationPoints,
       (outcome) => {
+        if (!isLatest()) return;
         if (outcome.kind === 'failed') {
-          showAlert('Fetch failed', outcome.error);
+          end('failed');
+          showAlert('Fetch failed', shownText(outcome.error, MAX_MESSAGE_LENGTH));
           return;
         }
         const converted = toMapPoints(outcome.records);
         if (converted.kind === 'failed') {
+          end('failed');
           showAlert('Fetch failed', converted.error);
           return;
         }
-        setState((s) => ({ ...s, points: converted.points }));
+        end('loaded', converted.points);
       },
-      (isBusy) => setState((s) => (s.isLoading === isBusy ? s : { ...s, isLoading: isBusy })),
+      (isBusy) => {
+        if (!isLatest()) return;
+        setState((s) =>
+          s.isLoading === isBusy
+            ? s
+            : {
+                ...s,
+                isLoading: isBusy,
+                // Loading anew: the notice goes, and a new map view is drawn after.
+                ...(isBusy ? { pointsEnd: 'none' as const, isMapReady: false } : {}),
+              },
+        );
+      },
     );
+  }, [api, run]);
+
+  useEffect(() => {
+    fetchData();
     run(locate, (outcome) =>
       setState((s) => ({
         ...s,
         userPosition: outcome.kind === 'position' ? outcome.position : null,
       })),
     );
-  }, [api, run]);
+  }, [fetchData, run]);
 
   // The camera rule, after every change of the points or the position, and once more when the
   // map has appeared: a position known before the map was drawn still moves the camera.
@@ -168,36 +212,51 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     [],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.busy} testID="map-busy">
-        <ActivityIndicator size="large" color={palette.brand} aria-label="Loading" />
-      </View>
-    );
-  }
+  const { pointsEnd, endCount } = state;
+  let notice = '';
+  if (pointsEnd === 'failed') notice = POINTS_FAILED;
+  else if (pointsEnd === 'loaded') notice = points.length === 0 ? NO_STATIONS : '';
+  const heard = pointsEnd === 'loaded' && points.length > 0 ? stationCount(points.length) : notice;
+  const status = (
+    <StatusMessage
+      testID="map-status"
+      style={styles.status}
+      message={notice === '' ? heard : notice}
+      isVisible={notice !== ''}
+      spokenKey={endCount}
+      action={
+        pointsEnd === 'failed' ? (
+          <Button mode="outlined" onPress={fetchData} style={styles.retry} testID="map-retry">
+            Try again
+          </Button>
+        ) : null
+      }
+    />
+  );
+
+  // The status region stands from the start, busy view or map, so that what it comes to say is a
+  // change that a screen reader reads.
   return (
     <View style={styles.container}>
-      <StationMap
-        ref={mapRef}
-        initialRegion={INITIAL_REGION}
-        pins={pins}
-        renderCallout={renderCallout}
-        onCalloutPress={onCalloutPress}
-        calloutHint={CALLOUT_HINT}
-        userPosition={userPosition}
-        onMapReady={onMapReady}
-      />
-      {isListOpen ? (
-        <Sheet title={NEAREST} onClose={closeList} testID="nearest-sheet">
-          <NearestStations
-            pins={pins}
-            pointOf={pointOf}
-            position={userPosition}
-            onSelect={pickStation}
-          />
-        </Sheet>
+      {isLoading ? (
+        <View style={styles.busy} testID="map-busy">
+          <ActivityIndicator size="large" color={palette.brand} aria-label="Loading" />
+        </View>
       ) : (
-        <View style={styles.listButtonBox}>
+        <StationMap
+          ref={mapRef}
+          initialRegion={INITIAL_REGION}
+          pins={pins}
+          renderCallout={renderCallout}
+          onCalloutPress={onCalloutPress}
+          calloutHint={CALLOUT_HINT}
+          userPosition={userPosition}
+          onMapReady={onMapReady}
+        />
+      )}
+      <View style={styles.bottomBox}>
+        {status}
+        {isLoading || isListOpen ? null : (
           <Button
             // The pressable inside the kit's button is what takes the focus; the kit types its
             // ref without React 19's null.
@@ -209,8 +268,18 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
           >
             {NEAREST}
           </Button>
-        </View>
-      )}
+        )}
+      </View>
+      {!isLoading && isListOpen ? (
+        <Sheet title={NEAREST} onClose={closeList} testID="nearest-sheet">
+          <NearestStations
+            pins={pins}
+            pointOf={pointOf}
+            position={userPosition}
+            onSelect={pickStation}
+          />
+        </Sheet>
+      ) : null}
     </View>
   );
 }
@@ -219,15 +288,18 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   container: { flex: 1 },
   // Clear of the map's credits, its logo and its zoom buttons at the bottom corners.
-  listButtonBox: {
+  bottomBox: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    left: 12,
+    right: 12,
     bottom: 32,
+    gap: 8,
     alignItems: 'center',
     // Above the web map's panes and controls; the map beside the button still takes touches.
     zIndex: 1000,
     pointerEvents: 'box-none',
   },
   listButton: { backgroundColor: palette.white },
+  status: { alignSelf: 'stretch' },
+  retry: { alignSelf: 'flex-start', marginTop: 8, backgroundColor: palette.white },
 });

@@ -128,6 +128,25 @@ it('shows an item on the card and, once tapped, in the details, numbers as text'
   expect(logs).toHaveBeenCalledWith('ItemDetailProperty received data:', PHONE);
 });
 
+it('drops bidirectional controls from every server text on the card and in the details', async () => {
+  const bidi = (text: string) => `\u202E${text}\u2066`;
+  const shown = await openItem({
+    ...PHONE,
+    property_type: bidi('Mobile phone'),
+    property_name: bidi('Tecra S9, black'),
+    contact_person: bidi('Sgt. Olive Nansubuga'),
+    phone: '0772 410 221\u202E',
+    details: bidi('Cracked screen.'),
+  });
+  expect(shown.card.join('\n')).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  expect(shown.card[0]).toBe('Mobile phone');
+  const lines = textsOf(details());
+  expect(lines.join('\n')).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  expect(lines).toEqual(
+    expect.arrayContaining(['Tecra S9, black ', 'Sgt. Olive Nansubuga', '0772 410 221']),
+  );
+});
+
 it.each([
   ['absent', {}],
   ['null', Object.fromEntries(Object.keys(PHONE).map((k) => [k, null]))],

@@ -12,7 +12,7 @@ const propertyId = (item: PropertyRecord) => item.property_id;
 const listAfter: ListAfter<PropertyRecord> = (outcome) => {
   if (outcome.kind === 'failed') {
     log('API Error:', outcome.error);
-    return undefined;
+    return 'failed';
   }
   log('API Response:', outcome.body);
   return outcome.kind === 'list' ? outcome.records : [];
@@ -20,7 +20,8 @@ const listAfter: ListAfter<PropertyRecord> = (outcome) => {
 
 export default function MissingProperty({ navigation }: ScreenProps<'MissingProperty'>) {
   const api = useApiClient();
-  // react-native-paper's own colour for the busy indicator, and no text for an empty list.
+  // react-native-paper's own colour for the busy indicator. An empty list says so: an answer is
+  // never a blank page.
   return (
     <SearchList
       testID="property-list"
@@ -30,6 +31,7 @@ export default function MissingProperty({ navigation }: ScreenProps<'MissingProp
       idOf={propertyId}
       Card={ItemProperty}
       navigation={navigation}
+      emptyText="No property found"
     />
   );
 }

@@ -100,7 +100,9 @@ describe('outcomes', () => {
     expect(busy()).toBeOnTheScreen();
     // react-native-paper's default colour is the provider theme's primary.
     expect(busyColour(busy()!)).toBe(providerTheme.colors.primary);
-    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    // Nothing but the busy indicator while the answer is out.
+    expect(screen.queryByText(BEFORE)).toBeNull();
+    expect(screen.queryByText(NONE)).toBeNull();
 
     await act(async () => answer.resolve(ticketsOf(TICKET, { ...TICKET, id: 502, ticketno: 'B' })));
     expect(busy()).toBeNull();
@@ -125,14 +127,18 @@ describe('outcomes', () => {
     expect(logs).toHaveBeenCalledWith('API Error:', 'No response');
   });
 
-  it('shows the text before any search after a failure with no cards, also after "none"', async () => {
+  it('shows only the notice after a failure with no cards, also after "none"; the text before any search once the user types', async () => {
     jest.spyOn(debugLog, 'log').mockImplementation(() => {});
     fakeApi.getTickets.mockResolvedValueOnce(ticketsOf()).mockResolvedValueOnce(failed);
     await searchFor('UZZ 000Z', PLACEHOLDER);
     expect(screen.getByText(NONE)).toBeOnTheScreen();
     await searchFor('UZZ 000Y', PLACEHOLDER);
-    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    expect(screen.getByText(failedLookupNotice(undefined))).toBeOnTheScreen();
+    expect(screen.queryByText(BEFORE)).toBeNull();
     expect(screen.queryByText(NONE)).toBeNull();
+    await userEvent.setup().type(screen.getByPlaceholderText(PLACEHOLDER), 'X');
+    expect(screen.queryByText(failedLookupNotice(undefined))).toBeNull();
+    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
   });
 
   it('shows the latest search when answers arrive in the reverse order, busy until it ends', async () => {
@@ -181,7 +187,8 @@ describe('pulled down', () => {
     await pullDown();
     expect(fakeApi.getTickets.mock.calls).toEqual([['UAX 123B'], ['UAX 123B']]);
     expect(alerts).not.toHaveBeenCalled();
-    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    expect(screen.queryByText(NONE)).toBeNull();
+    expect(screen.queryByText(BEFORE)).toBeNull();
     expect(busy()).toBeOnTheScreen();
     await act(async () => again.resolve(ticketsOf(TICKET)));
     expect(cards()).toHaveLength(1);
@@ -225,9 +232,44 @@ describe('what is heard, and the notice of a failed lookup', () => {
     await searchFor('UBF 774K', PLACEHOLDER);
     const notice = failedLookupNotice(undefined);
     expect(screen.getByText(notice)).toBeOnTheScreen();
-    expect(screen.getByText(BEFORE)).toBeOnTheScreen();
+    // The notice and the text before any search never stand together.
+    expect(screen.queryByText(BEFORE)).toBeNull();
     await searchFor('UBF 774K', PLACEHOLDER);
     expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.getByText(NONE)).toBeOnTheScreen();
+  });
+});
+
+describe('"Try again" on a failed lookup', () => {
+  const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
+
+  it('sends the failed number once more, busy as any lookup, and the notice goes as it starts', async () => {
+    jest.spyOn(debugLog, 'log').mockImplementation(() => {});
+    fakeApi.getTickets.mockResolvedValueOnce(ticketsOf(TICKET)).mockResolvedValueOnce(failed);
+    await searchFor('UAX 123B', PLACEHOLDER);
+    await searchFor('UBF 774K', PLACEHOLDER);
+    const again = deferred<TicketsOutcome>();
+    fakeApi.getTickets.mockReturnValueOnce(again.promise);
+    await userEvent.setup().press(tryAgain());
+    expect(fakeApi.getTickets.mock.calls.at(-1)).toEqual(['UBF 774K']);
+    expect(busy()).toBeOnTheScreen();
+    expect(screen.queryByText(failedLookupNotice('UAX 123B'))).toBeNull();
+    await act(async () => again.resolve(ticketsOf()));
+    // The answer to the number tried again replaces the earlier cards.
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText(NONE)).toBeOnTheScreen();
+  });
+
+  it('is overtaken by a lookup started after it', async () => {
+    jest.spyOn(debugLog, 'log').mockImplementation(() => {});
+    fakeApi.getTickets.mockResolvedValueOnce(failed);
+    await searchFor('UBF 774K', PLACEHOLDER);
+    const retried = deferred<TicketsOutcome>();
+    fakeApi.getTickets.mockReturnValueOnce(retried.promise).mockResolvedValueOnce(ticketsOf());
+    await userEvent.setup().press(tryAgain());
+    await searchFor('UAX 123B', PLACEHOLDER);
+    await act(async () => retried.resolve(ticketsOf(TICKET)));
+    expect(cards()).toHaveLength(0);
     expect(screen.getByText(NONE)).toBeOnTheScreen();
   });
 });
@@ -238,6 +280,16 @@ describe('the ticket card', () => {
     await searchFor('UAX 123B', PLACEHOLDER);
     return textsOf(cards()[0]!);
   };
+
+  it('shows its server texts without bidirectional controls', async () => {
+    const texts = await card({
+      ...TICKET,
+      driverName: '\u202EMoses',
+      PlaceOfOffence: 'Bypass\u2067',
+    });
+    expect(texts.slice(0, 2)).toEqual(['Moses', 'UAX 123B']);
+    expect(texts).toContain('Bypass');
+  });
 
   it('is one element for TalkBack, its texts read together', async () => {
     await card(TICKET);

@@ -46,16 +46,25 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
     listedText: '',
   });
 
-  const { isLoading, isRefreshing, search, refresh, lastEnd, endCount, forgetEnd } =
-    useLatestSearch(api.getTickets, (outcome: TicketsOutcome, text: string) => {
-      if (outcome.kind === 'list') {
-        setState({ DATA: outcome.records, reqComplete: true, listedText: text });
-        return;
-      }
-      log('API Error:', outcome.error);
-      setState((s) => ({ ...s, reqComplete: false }));
-      return 'kept';
-    });
+  const {
+    isLoading,
+    isRefreshing,
+    search,
+    refresh,
+    retry,
+    lastEnd,
+    endedText,
+    endCount,
+    forgetEnd,
+  } = useLatestSearch(api.getTickets, (outcome: TicketsOutcome, text: string) => {
+    if (outcome.kind === 'list') {
+      setState({ DATA: outcome.records, reqComplete: true, listedText: text });
+      return;
+    }
+    log('API Error:', outcome.error);
+    setState((s) => ({ ...s, reqComplete: false }));
+    return 'failed';
+  });
 
   const fetchData = useCallback(
     (text: string) => {
@@ -69,6 +78,12 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
     },
     [search],
   );
+
+  // The failed search once more: its text passed the check when it was sent.
+  const tryAgain = useCallback(() => {
+    setState((s) => ({ ...s, reqComplete: false }));
+    retry();
+  }, [retry]);
 
   // Pulled down, the list repeats the last search that was sent (its text passed the check then);
   // before the first one there is nothing to repeat.
@@ -105,8 +120,10 @@ export default function Tickets(_props: ScreenProps<'Tickets'>) {
         isLoading={isLoading}
         refresh={pull}
         lastEnd={lastEnd}
+        endedText={endedText}
         endCount={endCount}
-        keptNotice={failedLookupNotice(state.DATA.length > 0 ? state.listedText : undefined)}
+        failedNotice={failedLookupNotice(state.DATA.length > 0 ? state.listedText : undefined)}
+        onRetry={tryAgain}
         emptyText={
           state.reqComplete
             ? 'No pending tickets found for this vehicle'

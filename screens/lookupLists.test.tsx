@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { Failed, JsonValue, RecordList } from '../api';
 import type { RouteName } from '../app/routes';
-import { NONE_FOUND, keptListNotice } from '../components/CardList';
+import { NONE_FOUND, TRY_AGAIN, keptListNotice, noMatchNotice } from '../components/CardList';
 import { listenToAnnouncements } from '../jest/announcements';
 import { drawsOf } from '../jest/drawCounts';
 import { answerWith } from '../jest/fakeApi';
@@ -49,7 +49,7 @@ type Screen = {
   none: Outcome;
   /** What an answer without a list leaves: the old cards, or none. */
   isKeptWithoutList: boolean;
-  emptyText: string | undefined;
+  emptyText: string;
   busyColour: string;
   /** The warning for an answer without a list, and the log call of a failure. */
   noneWarning: string | undefined;
@@ -92,7 +92,7 @@ const SCREENS: Screen[] = [
     entry: (property_id, property_type) => ({ property_id, property_type }),
     none: { kind: 'noData', body: { data: false } },
     isKeptWithoutList: false,
-    emptyText: undefined,
+    emptyText: 'No property found',
     busyColour: providerTheme.colors.primary,
     noneWarning: undefined,
     failureLog: 'log',
@@ -159,8 +159,9 @@ describe.each(SCREENS)('$title', (s) => {
     logs.log.mockClear(); // the dashboard's own answer
     expect(operation(s).mock.calls).toEqual([['']]);
     expect(busyColour(busy(s)!)).toBe(s.busyColour);
-    if (s.emptyText === undefined) expect(screen.queryByText(/found/)).toBeNull();
-    else expect(screen.getByText(s.emptyText)).toBeOnTheScreen();
+    // No result is claimed before there is one: only the busy indicator.
+    expect(screen.queryByText(s.emptyText)).toBeNull();
+    expect(screen.queryByText(/found|could not/)).toBeNull();
 
     const answer = list(entries(s, 'A', 'B', 'C'));
     await act(async () => first.resolve(answer));
@@ -182,7 +183,7 @@ describe.each(SCREENS)('$title', (s) => {
     operation(s).mockResolvedValueOnce(list([]));
     await searchFor('zzz', s.placeholder);
     expect(titles(s)).toEqual([]);
-    if (s.emptyText !== undefined) expect(screen.getByText(s.emptyText)).toBeOnTheScreen();
+    expect(screen.getByText(s.emptyText)).toBeOnTheScreen();
     expect(busy(s)).toBeNull();
   });
 
@@ -287,7 +288,7 @@ describe.each(SCREENS)('$title', (s) => {
     await searchFor('b', s.placeholder);
     operation(s).mockResolvedValueOnce(list([null] as unknown as Entry[]));
     await searchFor('b', s.placeholder);
-    const none = s.emptyText ?? NONE_FOUND;
+    const none = s.emptyText;
     // A search answered at once never draws its busy state, so that is left aside here.
     expect(said().filter((text) => text !== 'Loading')).toEqual([
       '2 results found',
@@ -299,18 +300,21 @@ describe.each(SCREENS)('$title', (s) => {
     ]);
   });
 
-  const keptEnds: [string, Outcome][] = [['a failure', failed]];
-  if (s.isKeptWithoutList) keptEnds.push(['an answer without a list', s.none]);
+  const keptEnds: [string, Outcome, string][] = [['a failure', failed, keptListNotice(true)]];
+  if (s.isKeptWithoutList) {
+    keptEnds.push(['an answer without a list', s.none, noMatchNotice('zzz', true)]);
+  }
   it.each(keptEnds)(
     'shows a notice when %s keeps the earlier list, until the next keystroke',
-    async (_, end) => {
+    async (_, end, notice) => {
       await open(s, list(entries(s, 'A', 'B')));
       operation(s).mockResolvedValueOnce(end);
       const { said } = listenToAnnouncements();
       await searchFor('zzz', s.placeholder);
       expect(titles(s)).toEqual(['A', 'B']);
-      const notice = keptListNotice(true);
       expect(screen.getByText(notice)).toBeOnTheScreen();
+      // A status, never an alert.
+      expect(screen.getByTestId(`${s.list}-status`).props.role).not.toBe('alert');
       expect(said().filter((text) => text !== 'Loading')).toEqual([notice]);
       await userEvent.setup().type(screen.getByPlaceholderText(s.placeholder), 'x');
       expect(screen.queryByText(notice)).toBeNull();
@@ -318,13 +322,78 @@ describe.each(SCREENS)('$title', (s) => {
     },
   );
 
-  it('says a failed search with no earlier list can be tried again, until the next search', async () => {
-    await open(s, failed);
-    expect(screen.getByText(keptListNotice(false))).toBeOnTheScreen();
-    operation(s).mockResolvedValueOnce(list(entries(s, 'A')));
-    await searchFor('a', s.placeholder);
-    expect(screen.queryByText(keptListNotice(false))).toBeNull();
-    expect(titles(s)).toEqual(['A']);
+  describe('an answer that nothing matches is no failure', () => {
+    it('with no earlier list, the empty text says it, heard once; no failure is claimed', async () => {
+      const { said } = listenToAnnouncements();
+      await open(s, s.none);
+      expect(screen.getByText(s.emptyText)).toBeOnTheScreen();
+      expect(screen.queryByText(/could not be completed/)).toBeNull();
+      expect(screen.queryByRole('button', { name: TRY_AGAIN })).toBeNull();
+      expect(said().filter((text) => text !== 'Loading')).toEqual([s.emptyText]);
+    });
+
+    if (s.isKeptWithoutList) {
+      it('keeps the earlier cards with a notice and no "Try again"', async () => {
+        await open(s, list(entries(s, 'A')));
+        operation(s).mockResolvedValueOnce(s.none);
+        await searchFor('grace', s.placeholder);
+        expect(titles(s)).toEqual(['A']);
+        expect(screen.getByText(noMatchNotice('grace', true))).toBeOnTheScreen();
+        expect(screen.queryByText(/could not be completed/)).toBeNull();
+        expect(screen.queryByRole('button', { name: TRY_AGAIN })).toBeNull();
+      });
+    }
+  });
+
+  describe('nothing claims a result that is not in', () => {
+    it('a search still out after an empty answer shows only the busy indicator', async () => {
+      await open(s, list([]));
+      expect(screen.getByText(s.emptyText)).toBeOnTheScreen();
+      operation(s).mockReturnValueOnce(new Promise<never>(() => {}));
+      await searchFor('grace', s.placeholder);
+      expect(busy(s)).toBeOnTheScreen();
+      expect(screen.queryByText(s.emptyText)).toBeNull();
+    });
+
+    it('after a failure the area holds the notice alone, not the empty text of an earlier answer', async () => {
+      await open(s, list([]));
+      operation(s).mockResolvedValueOnce(failed);
+      await searchFor('grace', s.placeholder);
+      expect(screen.getByText(keptListNotice(false))).toBeOnTheScreen();
+      expect(screen.queryByText(s.emptyText)).toBeNull();
+    });
+  });
+
+  describe('"Try again" on a failure', () => {
+    it('sends the failed search once more, busy as any search, and the notice goes as it starts', async () => {
+      await open(s, list(entries(s, 'A')));
+      operation(s).mockResolvedValueOnce(failed);
+      await searchFor('grace', s.placeholder);
+      const again = deferred<Outcome>();
+      operation(s).mockReturnValueOnce(again.promise);
+      await userEvent.setup().press(screen.getByRole('button', { name: TRY_AGAIN }));
+      expect(operation(s).mock.calls.at(-1)).toEqual(['grace']);
+      expect(busy(s)).toBeOnTheScreen();
+      expect(screen.queryByText(keptListNotice(true))).toBeNull();
+      expect(screen.queryByRole('button', { name: TRY_AGAIN })).toBeNull();
+      await act(async () => again.resolve(list(entries(s, 'Grace'))));
+      expect(titles(s)).toEqual(['Grace']);
+      expect(busy(s)).toBeNull();
+    });
+
+    it('is overtaken by a search started after it: the latest search wins', async () => {
+      await open(s, failed);
+      const retried = deferred<Outcome>();
+      const newer = deferred<Outcome>();
+      operation(s).mockReturnValueOnce(retried.promise).mockReturnValueOnce(newer.promise);
+      await userEvent.setup().press(screen.getByRole('button', { name: TRY_AGAIN }));
+      await searchFor('second', s.placeholder);
+      expect(operation(s).mock.calls).toEqual([[''], [''], ['second']]);
+      await act(async () => newer.resolve(list(entries(s, 'Second'))));
+      await act(async () => retried.resolve(failed));
+      expect(titles(s)).toEqual(['Second']);
+      expect(screen.queryByText(/could not be completed/)).toBeNull();
+    });
   });
 
   it('redraws a card only when its inputs change', async () => {
@@ -375,7 +444,7 @@ describe.each(SCREENS)('$title', (s) => {
     ])('a list holding only %s draws no card and is no empty list', async (_, element) => {
       await openWithList(s, [element]);
       expect(titles(s)).toEqual([]);
-      if (s.emptyText !== undefined) expect(screen.queryByText(s.emptyText)).toBeNull();
+      expect(screen.queryByText(s.emptyText)).toBeNull();
       if (s.noRecordWarning === undefined) {
         expect(logs.warn).not.toHaveBeenCalled();
       } else {
@@ -424,6 +493,19 @@ describe.each(SCREENS)('$title', (s) => {
     expect(labelled(logs.log, 'API Response:')).toEqual([]);
     expect(screen.queryByText('Late')).toBeNull();
   });
+});
+
+it('quotes the text searched for, and says when the list is the earlier one', () => {
+  expect(noMatchNotice('grace', true)).toBe(
+    'Nothing matches "grace". The list still shows your earlier search.',
+  );
+  expect(noMatchNotice('grace', false)).toBe('Nothing matches "grace".');
+  expect(noMatchNotice('', true)).toBe(
+    'Nothing was found. The list still shows your earlier search.',
+  );
+  // The quote is the user's text as drawn: cut when long, without bidirectional controls.
+  expect(noMatchNotice('ab\u202Ec', false)).toBe('Nothing matches "abc".');
+  expect(noMatchNotice('x'.repeat(60), false)).toBe(`Nothing matches "${'x'.repeat(40)}…".`);
 });
 
 it.each(SCREENS.slice(0, 2))('a $card says that it opens the details', async (s) => {
