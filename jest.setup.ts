@@ -1,6 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { configure } from '@testing-library/react-native/pure';
 
+import { installPhone, resetPhone } from './jest/androidPhone';
 import { checkUnexpectedCalls, resetFakeApi } from './jest/fakeApi';
 import './jest/flashListLayout';
 
@@ -15,9 +16,7 @@ configure({ asyncUtilTimeout: 10_000 });
 beforeEach(() => resetFakeApi());
 afterEach(() => checkUnexpectedCalls());
 
-// The native position module is not linked under jest, and merely loading it throws. Tests that
-// look at positions replace it (or the app's location adapter) themselves.
-jest.mock('@react-native-community/geolocation', () => ({
-  __esModule: true,
-  default: { getCurrentPosition: jest.fn() },
-}));
+// The native permission and position modules are not linked under jest: a model of their
+// Android sources stands in for them, below the libraries' own JavaScript.
+installPhone();
+beforeEach(() => resetPhone());

@@ -1,9 +1,9 @@
 // The requests as they arrive on the wire, and answers that never come whole, over Node's fetch
 // and over the fetch of the Android app.
 import { createApiClient, type ApiClient } from './client';
-import { globalFetch, type FetchFunction } from './http';
+import { globalFetch, type FetchFunction, type FetchInit } from './http';
 import type { Settings } from './settings';
-import { androidFetch, type HandedOver } from '../jest/androidFetch';
+import { androidFetch, okHttpOrder, type HandedOver } from '../jest/androidFetch';
 import {
   answerBytes,
   answerCutOff,
@@ -56,9 +56,10 @@ type Stack = {
 };
 
 const android = androidFetch();
-// React Native's XMLHttpRequest keeps header names in lower case; the native layer sends them so.
-const lowerCase = (headers: [string, string][]): [string, string][] =>
-  headers.map(([name, value]) => [name.toLowerCase(), value]);
+// React Native's XMLHttpRequest keeps header names in lower case, and OkHttp sets Content-Type
+// again from the body, behind the others: a phone sends the cookie first.
+const asOkHttpSends = (headers: [string, string][]): [string, string][] =>
+  okHttpOrder(headers.map(([name, value]) => [name.toLowerCase(), value]));
 // The polyfill turns every failure of the native layer into one error.
 const NETWORK_FAILED = /^No response: Network request failed$/;
 
@@ -74,7 +75,7 @@ const STACKS: Stack[] = [
   {
     name: "Android's fetch: whatwg-fetch over React Native's XMLHttpRequest",
     fetch: android.fetch,
-    onWire: lowerCase,
+    onWire: asOkHttpSends,
     handedOver: android.handedOver,
     brokenOff: NETWORK_FAILED,
     reset: NETWORK_FAILED,
@@ -269,15 +270,29 @@ describe.each(STACKS)('$name', (stack) => {
       ]);
     });
 
-    it('decodes the answer as UTF-8', async () => {
-      server.reply = answerBytes(
-        Buffer.from('{"data":[{"full_name":"Zoë Ąkello 🚓\u2028"}]}', 'utf8'),
-      );
-      expect(await client.searchPersons('')).toMatchObject({
-        kind: 'list',
-        records: [{ full_name: 'Zoë Ąkello 🚓\u2028' }],
-      });
-    });
+    // Both read the bytes as UTF-8 whatever charset the server names, as the phone does.
+    it.each(['application/json', 'application/json; charset=iso-8859-1'])(
+      'decodes the answer as UTF-8 (Content-Type: %s)',
+      async (type) => {
+        server.reply = answerBytes(
+          Buffer.from('{"data":[{"full_name":"Zoë Ąkello 🚓\u2028"}]}', 'utf8'),
+          200,
+          type,
+        );
+        expect(await client.searchPersons('')).toMatchObject({
+          kind: 'list',
+          records: [{ full_name: 'Zoë Ąkello 🚓\u2028' }],
+        });
+      },
+    );
+
+    it.each(OPERATIONS)(
+      '%s: an answer that starts with a byte order mark is read',
+      async (_, call) => {
+        server.reply = answerBytes(Buffer.from('\uFEFF[]', 'utf8'));
+        expect(await call(client)).not.toMatchObject({ kind: 'failed' });
+      },
+    );
   });
 
   describe('answers that are no usable answer', () => {
@@ -334,6 +349,39 @@ describe.each(STACKS)('$name', (stack) => {
     });
   });
 
+  describe('an answer that does not come in time', () => {
+    // Short here: these servers never finish, so the limit is all that ends the wait.
+    const LIMIT_MS = 400;
+    const silent: Reply = () => {};
+    const trickling: Reply = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      const timer = setInterval(() => res.write(' '), 50);
+      res.on('close', () => clearInterval(timer));
+    };
+
+    it.each([
+      ['a server that takes the request and never answers', silent],
+      ['a server that sends its headers and then a byte now and then', trickling],
+    ])('%s: every operation fails, saying so, and gives the connection up', async (_, reply) => {
+      const givenUp: Promise<void>[] = [];
+      server.reply = (res, request) => {
+        givenUp.push(new Promise((resolve) => res.on('close', resolve)));
+        reply(res, request);
+      };
+      const limited = createApiClient(settingsFor(server.origin), stack.fetch, LIMIT_MS);
+      const outcomes = await Promise.all(OPERATIONS.map(([, call]) => call(limited)));
+      expect(outcomes).toStrictEqual(
+        OPERATIONS.map(() => ({
+          kind: 'failed',
+          error: 'No response: the server did not answer in time (within 0.4 s)',
+        })),
+      );
+      expect(givenUp).toHaveLength(OPERATIONS.length);
+      await Promise.all(givenUp);
+    });
+  });
+
   describe('redirects', () => {
     // A 302 moves to another path; it is followed (a POST becomes a GET there, as browsers do).
     const moved =
@@ -367,6 +415,35 @@ describe.each(STACKS)('$name', (stack) => {
       ]);
     });
   });
+});
+
+it('every operation counts as failed 30 s after it was sent, and its request is aborted', async () => {
+  jest.useFakeTimers();
+  try {
+    const signals: AbortSignal[] = [];
+    const hanging = createApiClient(
+      settingsFor('http://127.0.0.1:9'),
+      (_address, init: FetchInit) => {
+        signals.push(init.signal);
+        return new Promise(() => {});
+      },
+    );
+    let settled = 0;
+    const outcomes = OPERATIONS.map(([, call]) => call(hanging).finally(() => settled++));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(0);
+    expect(signals.some((signal) => signal.aborted)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await Promise.all(outcomes)).toStrictEqual(
+      OPERATIONS.map(() => ({
+        kind: 'failed',
+        error: 'No response: the server did not answer in time (within 30 s)',
+      })),
+    );
+    expect(signals.map((signal) => signal.aborted)).toEqual(OPERATIONS.map(() => true));
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it.each(OPERATIONS)('%s: a fetch that throws at once still resolves', async (_name, call) => {

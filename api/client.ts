@@ -6,6 +6,7 @@ import {
   type FetchFunction,
   type FetchInit,
   type HeaderRecord,
+  TIME_LIMIT_MS,
 } from './http';
 import {
   judgeAds,
@@ -43,26 +44,29 @@ export type ApiClient = {
   getTickets(registration: string): Promise<TicketsOutcome>;
 };
 
+/** `timeLimitMs`: how long each operation may take in all before it counts as failed. */
 export function createApiClient(
   settings: Settings,
   fetchImpl: FetchFunction = globalFetch,
+  timeLimitMs: number = TIME_LIMIT_MS,
 ): ApiClient {
   // Content-Type first, then Cookie: no other header of the app's own.
   const json: HeaderRecord = { 'Content-Type': 'application/json' };
   const jsonAndCookie: HeaderRecord = { ...json, Cookie: `PHPSESSID=${settings.SESSION_COOKIE}` };
 
   // The address is the base followed by the path, not a slash added or removed.
-  // Every request follows redirects and leaves any cookie store alone.
+  // Every request follows redirects, leaves any cookie store alone and has its time limit.
   const send = <Outcome>(
     path: string,
     init: Pick<FetchInit, 'method' | 'headers' | 'body'>,
     judge: (body: unknown) => Outcome,
   ): Promise<Outcome | Failed> =>
-    exchange(fetchImpl, settings.URL + path, {
-      ...init,
-      redirect: 'follow',
-      credentials: 'omit',
-    }).then((answer) => (answer.kind === 'answer' ? judge(answer.body) : answer));
+    exchange(
+      fetchImpl,
+      settings.URL + path,
+      { ...init, redirect: 'follow', credentials: 'omit' },
+      timeLimitMs,
+    ).then((answer) => (answer.kind === 'answer' ? judge(answer.body) : answer));
   const post = <Outcome>(
     path: string,
     headers: HeaderRecord,

@@ -16,6 +16,8 @@ export type FetchInit = {
   credentials: 'omit';
   // No `cache` option: React Native's fetch answers "no-store" by appending "_=<time>" to the
   // address, and Node's adds Pragma and Cache-Control headers. The client caches nothing itself.
+  /** Aborted when the time limit has passed, so that the connection is given up too. */
+  signal: AbortSignal;
 };
 export type FetchAnswer = { text(): Promise<string> };
 export type FetchFunction = (address: string, init: FetchInit) => Promise<FetchAnswer>;
@@ -55,12 +57,50 @@ export function describeError(thrown: unknown): string {
   return parts.length > 0 ? parts.join(': ') : 'unknown error';
 }
 
-/** One request and its whole answer decoded as JSON; every way it can go wrong is a `Failed`. */
+/**
+ * How long one operation may take in all, from sending to the last byte of the answer. React
+ * Native's Android client has no time-out of its own (connect, read and write all unlimited), and
+ * a server that keeps the connection open, or sends a byte now and then, would otherwise keep a
+ * screen busy for ever.
+ */
+export const TIME_LIMIT_MS = 30_000;
+
+export const timedOut = (limitMs: number): Failed =>
+  failed(`No response: the server did not answer in time (within ${limitMs / 1000} s)`);
+
+// RFC 8259 allows a parser to ignore one; Java's decoding keeps it where Node and browsers drop it.
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/**
+ * One request and its whole answer decoded as JSON; every way it can go wrong is a `Failed`,
+ * an answer that has not come whole within `limitMs` included.
+ */
 export async function exchange(
   fetchImpl: FetchFunction,
   address: string,
-  init: FetchInit,
+  init: Omit<FetchInit, 'signal'>,
+  limitMs: number = TIME_LIMIT_MS,
 ): Promise<Exchange> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<Failed>((resolve) => {
+    timer = setTimeout(() => {
+      // The outcome first: whatever the abort makes the fetch say comes too late to count.
+      resolve(timedOut(limitMs));
+      controller.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([
+      talk(fetchImpl, address, { ...init, signal: controller.signal }),
+      expiry,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function talk(fetchImpl: FetchFunction, address: string, init: FetchInit): Promise<Exchange> {
   let answer: FetchAnswer;
   try {
     answer = await fetchImpl(address, init);
@@ -77,7 +117,8 @@ export async function exchange(
   // Only a fetch that breaks its own contract gets here; better a failure than a guess.
   if (typeof text !== 'string') return failed('No response: the answer had no text');
   try {
-    return { kind: 'answer', body: JSON.parse(text) as unknown };
+    const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+    return { kind: 'answer', body: JSON.parse(json) as unknown };
   } catch (thrown) {
     return failed(`The answer was not JSON: ${describeError(thrown)}`);
   }

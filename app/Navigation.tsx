@@ -8,6 +8,7 @@ import { screens, useFirstScreenCode, usePreload } from './codeLoading';
 import { documentTitle, linking } from './linking';
 import { routes, type RootStackParamList, type RouteName } from './routes';
 import ScreenBoundary, { type BoundaryNavigation } from '../components/ScreenBoundary';
+import { log } from '../lib/debugLog';
 import { useDialogScope, type ScreenEvents } from '../platform/dialogScope';
 import { ScreenFocus } from '../platform/screenFocus';
 import { palette } from '../theme/palette';
@@ -53,6 +54,8 @@ function register<Name extends RouteName>(name: Name) {
 }
 
 const routeNames = Object.keys(routes) as RouteName[];
+
+log('Screens:', routeNames.join(', '));
 
 const titleFormat = {
   formatter: (options?: { title?: string }, route?: { name: string }) => {

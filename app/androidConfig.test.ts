@@ -31,6 +31,30 @@ function prebuild(settings: Record<string, string> = {}): string {
   return project;
 }
 
+/** The app config as the built app can read it (expo-constants embeds the public one). */
+function publicConfig(
+  project: string,
+  settings: Record<string, string> = {},
+): { extra?: Record<string, unknown> } {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.GOOGLE_MAPS_API_KEY;
+  const json = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: project,
+    env: { ...env, ...settings },
+    stdio: 'pipe',
+  });
+  return JSON.parse(json.toString('utf8'));
+}
+
+/** The blocks that stop a build when its tasks are known, by the setting they name. */
+function buildStop(gradle: string, setting: string): string | undefined {
+  return [...gradle.matchAll(/\ngradle\.taskGraph\.whenReady \{[\s\S]*?\n\}/g)]
+    .map((match) => match[0])
+    .find((block) => block.includes(`${setting} is not set`));
+}
+
+const MAPS_KEY = 'AIzaTestKeyForPrebuild';
+
 function releaseManifest() {
   return AndroidConfig.Manifest.readAndroidManifestAsync(
     join(out, 'android/app/src/main/AndroidManifest.xml'),
@@ -133,7 +157,6 @@ describe('generated Android project', () => {
   it.each([
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.VIBRATE',
   ])('asks for no %s, which nothing uses, in a release', async (permission) => {
     expect(await requestedPermissions()).not.toContain(permission);
@@ -142,6 +165,31 @@ describe('generated Android project', () => {
     expect(manifest['uses-permission']).toContainEqual({
       $: { 'android:name': permission, 'tools:node': 'remove' },
     });
+  });
+
+  it("keeps the storage permission the picker's camera needs below Android 10, for API 28 and lower only", async () => {
+    const { manifest } = await releaseManifest();
+    const declared = (manifest['uses-permission'] ?? []).filter(
+      (tag) => tag.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    // The picker's own manifest declares it up to API 32; this one replaces that bound.
+    expect(declared).toEqual([
+      {
+        $: {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      },
+    ]);
+  });
+
+  it('lets the app turn with the phone: no orientation is locked', async () => {
+    const { manifest } = await releaseManifest();
+    const main = manifest.application?.[0]?.activity?.find(
+      (activity) => activity.$['android:name'] === '.MainActivity',
+    );
+    expect(main?.$['android:screenOrientation']).toBe('unspecified');
   });
 
   describe('signing', () => {
@@ -163,9 +211,7 @@ describe('generated Android project', () => {
     });
 
     it('stops a release build without the upload key, naming the setting', () => {
-      const check = /\ngradle\.taskGraph\.whenReady \{[\s\S]*?\n\}/.exec(
-        read('app/build.gradle'),
-      )?.[0];
+      const check = buildStop(read('app/build.gradle'), 'QUORVI_UPLOAD_STORE_FILE');
       // Only when a release task of the app is to run, and whatever signing it was given last.
       expect(check).toMatch(/it\.project == project && it\.name\.contains\('Release'\)/);
       expect(check).toMatch(/android\.buildTypes\.release\.signingConfig\b/);
@@ -219,13 +265,32 @@ describe('generated Android project', () => {
 describe('the Google Maps key', () => {
   let keyed: string;
   beforeAll(() => {
-    keyed = prebuild({ GOOGLE_MAPS_API_KEY: 'AIzaTestKeyForPrebuild' });
+    keyed = prebuild({ GOOGLE_MAPS_API_KEY: MAPS_KEY });
   }, 120_000);
   afterAll(() => rmSync(keyed, { recursive: true, force: true }));
 
+  it('stops a release build without it, naming the setting and the section of docs/android.md', () => {
+    const check = buildStop(read('app/build.gradle'), 'GOOGLE_MAPS_API_KEY');
+    // Only when a release task of the app is to run: a debug build goes on.
+    expect(check).toMatch(/it\.project == project && it\.name\.contains\('Release'\)/);
+    expect(check).toMatch(/if \(buildsRelease\) \{\s*throw new GradleException\(/);
+    expect(check).toMatch(/GOOGLE_MAPS_API_KEY is not set/);
+    expect(check).toMatch(/docs\/android\.md, \\"Running on Android\\"/);
+    expect(buildStop(read('app/build.gradle', keyed), 'GOOGLE_MAPS_API_KEY')).toBeUndefined();
+    // The signing check stays, with or without the key.
+    expect(buildStop(read('app/build.gradle', keyed), 'QUORVI_UPLOAD_STORE_FILE')).toBeDefined();
+  });
+
+  it('tells the app whether the build has it, without the key itself', () => {
+    expect(publicConfig(out).extra).toMatchObject({ hasGoogleMapsKey: false });
+    const withKey = publicConfig(keyed, { GOOGLE_MAPS_API_KEY: MAPS_KEY });
+    expect(withKey.extra).toMatchObject({ hasGoogleMapsKey: true });
+    expect(JSON.stringify(withKey)).not.toContain(MAPS_KEY);
+  });
+
   it('reaches the manifest from the GOOGLE_MAPS_API_KEY build setting', () => {
-    expect(read('app/src/main/AndroidManifest.xml', keyed)).toMatch(
-      /<meta-data android:name="com\.google\.android\.geo\.API_KEY" android:value="AIzaTestKeyForPrebuild"\/>/,
+    expect(read('app/src/main/AndroidManifest.xml', keyed)).toContain(
+      `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${MAPS_KEY}"/>`,
     );
   });
 

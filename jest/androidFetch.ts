@@ -2,7 +2,14 @@
 // whatwg-fetch polyfill over React Native's XMLHttpRequest, whose native side (OkHttp) does the
 // sending. Here the very polyfill that React Native bundles runs over a stand-in for that
 // XMLHttpRequest, which records what the polyfill hands it and sends it to the test server as
-// the native side would: headers as React Native keeps them, redirects followed.
+// the native side would (React Native's NetworkingModule and BlobModule over OkHttp):
+// - header names in lower case, a later value replacing an earlier one;
+// - Content-Type set again from the body by OkHttp's BridgeInterceptor, which moves it behind the
+//   other headers on the wire;
+// - redirects followed, with no time-out of any kind (OkHttpClientProvider sets connect, read and
+//   write time-outs to 0); an abort cancels the call;
+// - the answer handed back as a blob without a type, so that the polyfill finds no charset and
+//   FileReaderModule decodes it as UTF-8, whatever the server named, keeping a byte order mark.
 import http from 'node:http';
 import path from 'node:path';
 
@@ -23,44 +30,69 @@ type Answer = { status: number; url: string; headers: http.IncomingHttpHeaders; 
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+/** The request headers in the order OkHttp writes them: Content-Type after the rest. */
+export function okHttpOrder(headers: [string, string][]): [string, string][] {
+  const isType = ([name]: [string, string]) => name.toLowerCase() === 'content-type';
+  return [...headers.filter((header) => !isType(header)), ...headers.filter(isType)];
+}
+
+/** An OkHttp call in flight; `cancel` drops its connection, as `Call.cancel()` does. */
+type NativeCall = { answer: Promise<Answer>; cancel(): void };
+
 /** One exchange as OkHttp makes it, redirects followed; a POST turned away by 301-303 goes on as a GET. */
 function sendNatively(
   method: string,
   address: string,
   headers: [string, string][],
   body: string | null,
-  hops = 0,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(address, { method });
-    for (const [name, value] of headers) request.setHeader(name, value);
-    request.on('error', reject);
-    request.on('response', (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('aborted', () => reject(new Error('the answer broke off')));
-      response.on('end', () => {
-        if (!response.complete) return reject(new Error('the answer broke off'));
-        const status = response.statusCode ?? 0;
-        const location = response.headers.location;
-        if (REDIRECTS.has(status) && location !== undefined && hops < 20) {
-          const next = new URL(location, address).href;
-          const asGet = status <= 303 && method !== 'GET' && method !== 'HEAD';
-          const kept = asGet
-            ? headers.filter(([name]) => !['content-type', 'content-length'].includes(name))
-            : headers;
-          sendNatively(asGet ? 'GET' : method, next, kept, asGet ? null : body, hops + 1).then(
-            resolve,
-            reject,
-          );
-          return;
-        }
-        resolve({ status, url: address, headers: response.headers, body: Buffer.concat(chunks) });
+): NativeCall {
+  let current: http.ClientRequest | undefined;
+  let isCancelled = false;
+  const answer = new Promise<Answer>((resolve, reject) => {
+    const hop = (
+      method: string,
+      address: string,
+      headers: [string, string][],
+      body: string | null,
+      hops: number,
+    ): void => {
+      if (isCancelled) return reject(new Error('Canceled'));
+      const request = http.request(address, { method });
+      current = request;
+      for (const [name, value] of okHttpOrder(headers)) request.setHeader(name, value);
+      request.on('error', reject);
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('aborted', () => reject(new Error('the answer broke off')));
+        response.on('end', () => {
+          if (!response.complete) return reject(new Error('the answer broke off'));
+          const status = response.statusCode ?? 0;
+          const location = response.headers.location;
+          if (REDIRECTS.has(status) && location !== undefined && hops < 20) {
+            const target = new URL(location, address).href;
+            const asGet = status <= 303 && method !== 'GET' && method !== 'HEAD';
+            const kept = asGet
+              ? headers.filter(([name]) => !['content-type', 'content-length'].includes(name))
+              : headers;
+            hop(asGet ? 'GET' : method, target, kept, asGet ? null : body, hops + 1);
+            return;
+          }
+          resolve({ status, url: address, headers: response.headers, body: Buffer.concat(chunks) });
+        });
       });
-    });
-    request.end(body ?? undefined);
+      request.end(body ?? undefined);
+    };
+    hop(method, address, headers, body, 0);
   });
+  return {
+    answer,
+    cancel: () => {
+      isCancelled = true;
+      current?.destroy(new Error('Canceled'));
+    },
+  };
 }
 
 /** React Native's FileReader reads a blob's text natively, in the encoding asked for. */
@@ -124,7 +156,20 @@ function xhrStandIn(handedOver: HandedOver[]) {
         .join('\r\n');
     }
 
-    abort(): void {}
+    private call: NativeCall | undefined;
+    private isAborted = false;
+
+    // As React Native's: the native call is cancelled, and a request under way ends in DONE
+    // with an abort event (the polyfill rejects on it); no load or error follows.
+    abort(): void {
+      this.isAborted = true;
+      this.call?.cancel();
+      if (this.call && this.readyState !== 4) {
+        this.readyState = 4;
+        this.onreadystatechange?.();
+        this.onabort?.();
+      }
+    }
 
     send(body: unknown): void {
       handedOver.push({
@@ -135,22 +180,25 @@ function xhrStandIn(handedOver: HandedOver[]) {
         body,
       });
       const text = typeof body === 'string' ? body : null;
-      sendNatively(this.method, this.url, Object.entries(this.headers), text).then(
+      this.call = sendNatively(this.method, this.url, Object.entries(this.headers), text);
+      this.call.answer.then(
         (answer) => {
+          if (this.isAborted) return;
           this.status = answer.status;
           this.responseURL = answer.url;
           this.answerHeaders = answer.headers;
-          const type = answer.headers['content-type'] ?? '';
-          // The polyfill asks for a blob, as React Native supports blobs.
+          // The polyfill asks for a blob, as React Native supports blobs. BlobModule's blob
+          // carries no type, so the polyfill reads it as UTF-8 whatever the server's charset.
           this.response =
             this.responseType === 'blob'
-              ? new Blob([new Uint8Array(answer.body)], { type })
+              ? new Blob([new Uint8Array(answer.body)])
               : answer.body.toString('utf8');
           this.readyState = 4;
           this.onreadystatechange?.();
           this.onload?.();
         },
         () => {
+          if (this.isAborted) return;
           this.readyState = 4;
           this.onreadystatechange?.();
           this.onerror?.();

@@ -1,5 +1,8 @@
 // The native map does not exist under jest: these stand-ins keep the props they were given, so
-// tests can read what the app asked the map for, and record camera moves.
+// tests can read what the app asked the map for, and record camera moves. As Google's Maps SDK,
+// the map view throws when it is made in a build without a key (app.config.js tells the build's
+// `extra.hasGoogleMapsKey`; the manifest then has no com.google.android.geo.API_KEY).
+import Constants from 'expo-constants';
 import { useEffect, useEffectEvent, useImperativeHandle } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, View } from 'react-native';
@@ -15,6 +18,12 @@ function MapView({
   children,
   ...props
 }: Props & { ref?: Ref<unknown>; onMapReady?: () => void }) {
+  if (Constants.expoConfig?.extra?.hasGoogleMapsKey === false) {
+    throw new Error(
+      'API key not found. Check that <meta-data android:name="com.google.android.geo.API_KEY" ' +
+        'android:value="your API key"/> is in the <application> element of AndroidManifest.xml',
+    );
+  }
   useImperativeHandle(ref, () => ({ animateCamera, setCamera }), []);
   // Once, like the native map.
   const ready = useEffectEvent(() => onMapReady?.());

@@ -1,97 +1,101 @@
-import Geolocation from '@react-native-community/geolocation';
-import { Alert, PermissionsAndroid, TurboModuleRegistry } from 'react-native';
-import type { PermissionStatus } from 'react-native';
+// The adapter and the libraries' own JavaScript over a model of their Android side
+// (jest/androidPhone.ts), the system dialog answered as the user would.
+import { Alert, TurboModuleRegistry } from 'react-native';
 
 import {
   getCurrentPosition,
   requestLocationPermission,
   shouldAskLocationPermission,
 } from './location';
+import {
+  COARSE,
+  FINE,
+  geolocationModule,
+  permissionsModule,
+  phone,
+  type UserAnswer,
+} from '../jest/androidPhone';
 
-jest.mock('@react-native-community/geolocation', () => ({
-  __esModule: true,
-  default: { getCurrentPosition: jest.fn() },
-}));
-
-const FINE = 'android.permission.ACCESS_FINE_LOCATION';
-const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 const rationale = { title: 'ZDK Quorvi', message: 'ZDK wants to access to your location' };
+const HERE = { latitude: 0.3476, longitude: 32.5825 };
+const position = { kind: 'position', position: HERE };
+const report = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10000 };
+const map = { highAccuracy: true, timeoutMs: 8000 };
 
-type Answers = Partial<Record<typeof FINE | typeof COARSE, PermissionStatus>>;
-// The native side answers only for the permissions it was asked.
-const answered = (answers: Answers) =>
-  answers as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
-
-let requestMultiple: jest.SpyInstance<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
-let shouldShow: jest.Mock<Promise<boolean>, [string]>;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  requestMultiple = jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockResolvedValue(answered({ [FINE]: 'granted', [COARSE]: 'granted' }));
-  shouldShow = jest.fn(async (_permission: string) => false);
-  jest
-    .spyOn(TurboModuleRegistry, 'get')
-    .mockImplementation((name) =>
-      name === 'PermissionsAndroid'
-        ? ({ shouldShowRequestPermissionRationale: shouldShow } as never)
-        : null,
-    );
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** A phone on which the user has already answered the app's request so. */
+async function answered(answer: UserAnswer) {
+  phone.answer = answer;
+  await requestLocationPermission();
+  phone.dialogs.length = 0;
+}
 
 describe('location permission on Android', () => {
-  it('is asked by the app, for fine and coarse location in one request', async () => {
-    expect(shouldAskLocationPermission).toBe(true);
-    await expect(requestLocationPermission(rationale)).resolves.toEqual({ kind: 'granted' });
-    expect(requestMultiple).toHaveBeenCalledTimes(1);
-    expect(requestMultiple).toHaveBeenCalledWith([FINE, COARSE]);
-    // The system saw no reason to explain: no rationale.
-    expect(alerts).not.toHaveBeenCalled();
-  });
+  it.each<[UserAnswer, string, string[]]>([
+    ['precise', 'granted', [FINE, COARSE]],
+    ['approximate', 'granted', [COARSE]],
+    ['refuse', 'denied', []],
+    ['refuse for good', 'denied', []],
+  ])(
+    'is asked by the app in one dialog for fine and coarse: "%s" is %s',
+    async (answer, kind, granted) => {
+      expect(shouldAskLocationPermission).toBe(true);
+      phone.answer = answer;
+      await expect(requestLocationPermission(rationale)).resolves.toEqual({ kind });
+      expect(phone.dialogs).toEqual([[FINE, COARSE]]);
+      expect([...phone.granted].sort()).toEqual([...granted].sort());
+      // Never asked before: the system sees no reason to explain.
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each<[string, string, Answers]>([
-    ['precise and approximate', 'granted', { [FINE]: 'granted', [COARSE]: 'granted' }],
-    ['approximate only', 'granted', { [FINE]: 'denied', [COARSE]: 'granted' }],
-    ['nothing', 'denied', { [FINE]: 'denied', [COARSE]: 'denied' }],
-    ['nothing, for good', 'denied', { [FINE]: 'never_ask_again', [COARSE]: 'never_ask_again' }],
-    ['nothing it was asked (an empty answer)', 'denied', {}],
-  ])('a user who allows %s has %s the permission', async (_, kind, answers) => {
-    requestMultiple.mockResolvedValue(answered(answers));
-    await expect(requestLocationPermission(rationale)).resolves.toEqual({ kind });
-  });
-
-  it('shows the rationale first when the system says so, and asks once it is read', async () => {
-    shouldShow.mockImplementation(async (permission) => permission === FINE);
+  it('after one refusal explains first, then asks once the rationale is read', async () => {
+    await answered('refuse');
+    phone.answer = 'approximate';
     const outcome = requestLocationPermission(rationale);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(shouldShow).toHaveBeenCalledWith(FINE);
     expect(alerts).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alerts.mock.calls[0];
     expect([title, message]).toEqual(['ZDK Quorvi', 'ZDK wants to access to your location']);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['OK']);
-    expect(requestMultiple).not.toHaveBeenCalled();
+    expect(phone.dialogs).toEqual([]);
 
     buttons[0].onPress();
     await expect(outcome).resolves.toEqual({ kind: 'granted' });
-    expect(requestMultiple).toHaveBeenCalledWith([FINE, COARSE]);
+    expect(phone.dialogs).toEqual([[FINE, COARSE]]);
+  });
+
+  it('after a refusal for good answers denied without a dialog or a rationale', async () => {
+    await answered('refuse for good');
+    await expect(requestLocationPermission(rationale)).resolves.toEqual({ kind: 'denied' });
+    expect(phone.dialogs).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   it('asks at once, without looking for a reason to explain, when no rationale is given', async () => {
-    shouldShow.mockResolvedValue(true);
+    await answered('refuse');
+    phone.answer = 'precise';
+    const explain = jest.spyOn(permissionsModule, 'shouldShowRequestPermissionRationale');
     await expect(requestLocationPermission()).resolves.toEqual({ kind: 'granted' });
-    expect(shouldShow).not.toHaveBeenCalled();
+    expect(explain).not.toHaveBeenCalled();
     expect(alerts).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the request', () => requestMultiple.mockRejectedValue(new Error('No activity'))],
-    ['the rationale question', () => shouldShow.mockRejectedValue(new Error('No activity'))],
-  ])('answers a failure of %s as failed, without rejecting', async (_, breakIt) => {
-    breakIt();
+    ['the request', 'requestMultiplePermissions'],
+    ['the rationale question', 'shouldShowRequestPermissionRationale'],
+  ] as const)('answers a failure of %s as failed, without rejecting', async (_, method) => {
+    jest.spyOn(permissionsModule, method).mockRejectedValue(new Error('No activity'));
     await expect(requestLocationPermission(rationale)).resolves.toEqual({
       kind: 'failed',
       error: 'No activity',
@@ -105,99 +109,96 @@ describe('location permission on Android', () => {
 });
 
 describe('current position on Android', () => {
-  type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
-  type Failure = (error: { code: number; message: string }) => void;
-  const native = Geolocation.getCurrentPosition as unknown as jest.Mock<
-    void,
-    [Success, Failure, object]
-  >;
-  const options = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10000 };
-  const fix = { coords: { latitude: 0.3476, longitude: 32.5825 } };
-  const position = { kind: 'position', position: { latitude: 0.3476, longitude: 32.5825 } };
-  const timedOut = { kind: 'failed', code: 3, message: 'Location request timed out' };
+  it('has told the library at start never to ask for the permission itself', () => {
+    expect(phone.skipPermissionRequests).toBe(true);
+    expect(phone.locationProvider).toBe('android');
+  });
 
-  // The answer the native side gives, held until the test hands it over.
-  let answer: { success: Success; failure: Failure };
+  it.each<[UserAnswer, boolean, string]>([
+    ['precise', true, 'gps'],
+    ['approximate', false, 'network'],
+  ])('a phone allowed "%s" gets its position, with no dialog', async (answer, isHigh, provider) => {
+    await answered(answer);
+    phone.nextFix = { gps: { ...HERE, ageMs: 0 }, network: { ...HERE, ageMs: 0 } };
+    await expect(getCurrentPosition(report)).resolves.toEqual(position);
+    expect(phone.requests).toEqual([
+      { enableHighAccuracy: isHigh, timeout: 15000, maximumAge: 10000 },
+    ]);
+    expect(phone.providers).toEqual([provider]);
+    expect(phone.dialogs).toEqual([]);
+  });
 
-  beforeEach(() => {
+  it.each<UserAnswer>(['refuse', 'refuse for good'])(
+    'after "%s" the request fails at once, and no dialog shows',
+    async (answer) => {
+      await answered(answer);
+      await expect(getCurrentPosition(map)).resolves.toEqual({
+        kind: 'failed',
+        code: 2,
+        message: 'No location provider available.',
+      });
+      expect(phone.dialogs).toEqual([]);
+    },
+  );
+
+  it('without a maximum age passes none, and the last fix of any age comes back at once', async () => {
+    await answered('precise');
+    phone.lastFix = { gps: { ...HERE, ageMs: 3 * 60 * 60 * 1000 } };
+    await expect(getCurrentPosition(map)).resolves.toEqual(position);
+    expect(phone.requests).toEqual([{ enableHighAccuracy: true, timeout: 8000 }]);
+  });
+
+  it('with a maximum age waits for a fresh fix when the last one is older', async () => {
+    await answered('precise');
+    phone.lastFix = { gps: { latitude: 1, longitude: 1, ageMs: 10001 } };
+    phone.nextFix = { gps: { ...HERE, ageMs: 0 } };
+    await expect(getCurrentPosition(report)).resolves.toEqual(position);
+  });
+
+  it('answers a time-out at the time-out when no fix comes (GPS indoors)', async () => {
+    await answered('precise');
     jest.useFakeTimers();
-    native.mockReset().mockImplementation((success, failure) => {
-      answer = { success, failure };
-    });
-  });
-
-  afterEach(() => jest.useRealTimers());
-
-  it('passes high accuracy, time-out and maximum age on as given', async () => {
-    void getCurrentPosition(options);
-    expect(native.mock.calls[0]?.[2]).toEqual({
-      enableHighAccuracy: true,
-      timeout: 15000,
-      maximumAge: 10000,
-    });
-    // Without a maximum age only a fresh fix will do (the native default takes any age).
-    void getCurrentPosition({ highAccuracy: false, timeoutMs: 8000 });
-    expect(native.mock.calls[1]?.[2]).toEqual({
-      enableHighAccuracy: false,
-      timeout: 8000,
-      maximumAge: 0,
-    });
-  });
-
-  it('takes a cached fix younger than the maximum age at once', async () => {
-    native.mockImplementation((success) => success(fix));
-    await expect(getCurrentPosition(options)).resolves.toEqual(position);
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it('answers a time-out at the time-out, even when the native side never answers', async () => {
-    const outcome = getCurrentPosition(options);
     let settled: unknown;
-    void outcome.then((value) => (settled = value));
+    void getCurrentPosition(report).then((value) => (settled = value));
     await jest.advanceTimersByTimeAsync(14999);
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(settled).toEqual(timedOut);
+    expect(settled).toEqual({ kind: 'failed', code: 3, message: 'Location request timed out' });
   });
 
-  it('ignores a fix or a failure that arrives after the time-out', async () => {
-    const outcome = getCurrentPosition(options);
-    await jest.advanceTimersByTimeAsync(15000);
-    answer.success(fix);
-    answer.failure({ code: 2, message: 'No location provider available.' });
-    await expect(outcome).resolves.toEqual(timedOut);
-  });
-
-  it('keeps the first answer of the native side and stops its own timer', async () => {
-    const outcome = getCurrentPosition(options);
-    await jest.advanceTimersByTimeAsync(2000);
-    answer.success(fix);
-    answer.failure({ code: 3, message: 'Location request timed out' });
-    await expect(outcome).resolves.toEqual(position);
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it.each([
-    [{ code: 1, message: 'Location permission was not granted.' }],
-    [{ code: 2, message: 'No location provider available.' }],
-  ])('hands on a native failure with its code and message: %j', async (failure) => {
-    const outcome = getCurrentPosition(options);
-    answer.failure(failure);
-    await expect(outcome).resolves.toEqual({ kind: 'failed', ...failure });
-  });
-
-  it('answers failed, without rejecting, for a fix without usable coordinates or a throw', async () => {
-    const outcome = getCurrentPosition(options);
-    answer.success({ coords: { latitude: NaN, longitude: 32.5 } });
-    await expect(outcome).resolves.toMatchObject({ kind: 'failed', code: 2 });
-
-    native.mockImplementation(() => {
-      throw new Error('not linked');
-    });
-    await expect(getCurrentPosition(options)).resolves.toEqual({
+  it('keeps the time-out even when the native side never answers', async () => {
+    await answered('precise');
+    jest.spyOn(geolocationModule, 'getCurrentPosition').mockImplementation(() => {});
+    jest.useFakeTimers();
+    const outcome = getCurrentPosition(map);
+    await jest.advanceTimersByTimeAsync(8000);
+    await expect(outcome).resolves.toEqual({
       kind: 'failed',
-      code: 2,
-      message: 'not linked',
+      code: 3,
+      message: 'Location request timed out',
     });
   });
+
+  it('answers failed, without rejecting, for a fix without usable coordinates', async () => {
+    await answered('approximate');
+    phone.lastFix = { network: { latitude: NaN, longitude: 32.5, ageMs: 0 } };
+    await expect(getCurrentPosition(map)).resolves.toMatchObject({ kind: 'failed', code: 2 });
+  });
+});
+
+it('the model answers the library as its Java does when not told to skip: it asks again', async () => {
+  // What the app avoids: with the library asking itself, an approximate-only phone sees the
+  // system dialog at every request, and high accuracy finds no provider.
+  phone.skipPermissionRequests = false;
+  try {
+    await answered('approximate');
+    await expect(
+      new Promise((resolve) =>
+        geolocationModule.getCurrentPosition({ enableHighAccuracy: true }, resolve, resolve),
+      ),
+    ).resolves.toMatchObject({ code: 2, message: 'No location provider available.' });
+    expect(phone.dialogs).toEqual([[FINE]]);
+  } finally {
+    phone.skipPermissionRequests = true;
+  }
 });

@@ -21,6 +21,15 @@ export const shouldAskLocationPermission: boolean = true;
 
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 
+// Once, at start: the app asks for the permission itself, so the library must never ask again
+// (unless told, it runs its own request before every position, the system dialog again after a
+// refusal). The platform's own location manager serves every request, as the library's default.
+try {
+  Geolocation.setRNConfiguration({ skipPermissionRequests: true, locationProvider: 'android' });
+} catch {
+  // Not linked: every position request then fails on its own.
+}
+
 // PermissionsAndroid answers this question only inside `request`, for one permission alone;
 // the module underneath answers it for any permission.
 type RationaleQuery = TurboModule & {
@@ -64,15 +73,27 @@ export async function requestLocationPermission(rationale?: Rationale): Promise<
   }
 }
 
+/** Fine location granted; a failed question counts as not. */
+async function hasPreciseLocation(): Promise<boolean> {
+  try {
+    return await PermissionsAndroid.check(ACCESS_FINE_LOCATION);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The current position, once. The time-out is also kept by a timer of our own: the native side
- * keeps it only on some of its paths, and a fix that arrives after it is ignored. The maximum age
- * is always passed, since the native default would take a fix of any age. Never rejects.
+ * keeps it only on some of its paths, and a fix that arrives after it is ignored. High accuracy
+ * is asked for only with fine location granted: the library then uses the GPS provider alone,
+ * which needs it, and a phone allowed only the approximate position would get none. Without a
+ * maximum age none is passed, and the library's default (the last fix, of any age) holds.
+ * Never rejects.
  */
 export function getCurrentPosition({
   highAccuracy,
   timeoutMs,
-  maximumAgeMs = 0,
+  maximumAgeMs,
 }: PositionOptions): Promise<PositionOutcome> {
   return new Promise((resolve) => {
     let isSettled = false;
@@ -86,14 +107,21 @@ export function getCurrentPosition({
       () => settle({ kind: 'failed', code: TIMEOUT, message: 'Location request timed out' }),
       timeoutMs,
     );
-    try {
+    const ask = async () => {
+      const enableHighAccuracy = highAccuracy && (await hasPreciseLocation());
+      if (isSettled) return;
       Geolocation.getCurrentPosition(
         ({ coords }) => settle(positionOutcome(coords?.latitude, coords?.longitude)),
         ({ code, message }) => settle({ kind: 'failed', code, message }),
-        { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: maximumAgeMs },
+        {
+          enableHighAccuracy,
+          timeout: timeoutMs,
+          ...(maximumAgeMs === undefined ? {} : { maximumAge: maximumAgeMs }),
+        },
       );
-    } catch (reason) {
-      settle({ kind: 'failed', code: POSITION_UNAVAILABLE, message: describeError(reason) });
-    }
+    };
+    ask().catch((reason: unknown) =>
+      settle({ kind: 'failed', code: POSITION_UNAVAILABLE, message: describeError(reason) }),
+    );
   });
 }

@@ -51,8 +51,8 @@ describe('location in the browser', () => {
       code: 3,
       message: 'Timeout expired',
     });
-    // No maximum age: a fresh fix only.
-    expect(getPosition.mock.calls[1]?.[2]).toMatchObject({ maximumAge: 0 });
+    // No maximum age given: none passed, the browser's own default (a fresh fix) holds.
+    expect(getPosition.mock.calls[1]?.[2]).toEqual({ enableHighAccuracy: false, timeout: 8000 });
   });
 
   it.each<[string, PermissionState | 'unsupported', number | null]>([

@@ -56,12 +56,13 @@ async function permissionState(): Promise<PermissionState | undefined> {
 
 /**
  * The current position, once, with the options as given: the browser keeps the time-out
- * (counted from the user's answer to its prompt) and the maximum age itself. Never rejects.
+ * (counted from the user's answer to its prompt) and the maximum age itself; without one, its
+ * own default holds. Never rejects.
  */
 export function getCurrentPosition({
   highAccuracy,
   timeoutMs,
-  maximumAgeMs = 0,
+  maximumAgeMs,
 }: PositionOptions): Promise<PositionOutcome> {
   return new Promise((resolve) => {
     const service = geolocation();
@@ -77,7 +78,11 @@ export function getCurrentPosition({
       service.getCurrentPosition(
         ({ coords }) => resolve(positionOutcome(coords.latitude, coords.longitude)),
         ({ code, message }) => resolve({ kind: 'failed', code, message }),
-        { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: maximumAgeMs },
+        {
+          enableHighAccuracy: highAccuracy,
+          timeout: timeoutMs,
+          ...(maximumAgeMs === undefined ? {} : { maximumAge: maximumAgeMs }),
+        },
       );
     } catch (reason) {
       resolve({ kind: 'failed', code: POSITION_UNAVAILABLE, message: describeError(reason) });

@@ -11,9 +11,10 @@ export type PermissionOutcome =
   | { kind: 'failed'; error: string };
 
 /**
- * `maximumAgeMs`: a fix at most this old may be handed back without a new one being taken.
- * Absent means 0, a fresh fix only, on both platforms (the web's own default; Android's would
- * take any fix, however old).
+ * `highAccuracy`: asked for where the platform can give it (on Android, only with fine location
+ * granted). `maximumAgeMs`: a fix at most this old may be handed back without a new one being
+ * taken; absent, the platform's default holds (Android's: the last fix of any age; the web's: a
+ * fresh fix).
  */
 export type PositionOptions = { highAccuracy: boolean; timeoutMs: number; maximumAgeMs?: number };
 

@@ -1,12 +1,14 @@
+import Constants from 'expo-constants';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import MapView, { Callout, Marker, type MapMarker } from 'react-native-maps';
 
 import type { Position } from '../api';
 import type { MapPin, StationMapProps } from './mapTypes';
 import { useReducedMotion } from './reducedMotion';
+import { palette } from '../theme/palette';
 
 export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
 
@@ -46,12 +48,43 @@ function useScreenReader(): boolean {
 }
 
 /**
+ * Whether the build has a Google Maps key: app.config.js says so in `extra` (the public config
+ * leaves the key itself out). Google's SDK throws when a map view is made without one; a release
+ * build without it stops, so only a development build gets here without one.
+ */
+function hasMapsKey(): boolean {
+  return Constants.expoConfig?.extra?.hasGoogleMapsKey !== false;
+}
+
+const MAP_UNAVAILABLE = 'The map is not available in this build';
+const NO_KEY =
+  'It was built without a Google Maps API key (GOOGLE_MAPS_API_KEY; docs/android.md, "Running on ' +
+  'Android"). The list of the nearest stations works without it.';
+
+/** In place of the map in a development build without a key; the screen's list still works. */
+function MapUnavailable(): ReactNode {
+  return (
+    <ScrollView style={styles.map} contentContainerStyle={styles.notice} testID="map-unavailable">
+      <View style={styles.noticeBox}>
+        <Text style={styles.noticeTitle}>{MAP_UNAVAILABLE}</Text>
+        <Text style={styles.noticeText}>{NO_KEY}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The Google map, or a notice where the build has no key for it. */
+export function StationMap(props: StationMapProps): ReactNode {
+  return hasMapsKey() ? <GoogleStationMap {...props} /> : <MapUnavailable />;
+}
+
+/**
  * The stations on a Google map: stock pins, callouts drawn by the screen, the user's location.
  * TalkBack reads each marker by its title and description and opens its callout with a double
  * tap; the map draws a callout as a picture that TalkBack cannot enter, so with TalkBack on, the
  * open callout is drawn once more, over the map's foot, as a control that takes its focus.
  */
-export function StationMap({
+function GoogleStationMap({
   ref,
   initialRegion,
   pins,
@@ -209,5 +242,16 @@ const PinMarker = memo(function PinMarker({
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  // Clear of the screen's list button at the foot.
+  notice: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingBottom: 104 },
+  noticeBox: {
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: palette.noticeBorder,
+    backgroundColor: palette.noticeBackground,
+    padding: 16,
+  },
+  noticeTitle: { color: palette.noticeText, fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
+  noticeText: { color: palette.noticeText, fontSize: 14 },
   action: { position: 'absolute', left: 12, right: 12, bottom: 24, alignItems: 'center' },
 });
