@@ -58,7 +58,9 @@ it('draws no Google map but a notice, and the nearest stations are listed by dis
   await openMap();
   expect(screen.queryByTestId('native-map')).toBeNull();
   expect(screen.getByText('The map is not available in this build')).toBeOnTheScreen();
-  expect(screen.getByText(/GOOGLE_MAPS_API_KEY; docs/android.md, "Running on Android"/)).toBeOnTheScreen();
+  expect(
+    screen.getByText(/GOOGLE_MAPS_API_KEY; docs\/android\.md, "Running on Android"/),
+  ).toBeOnTheScreen();
 
   await userEvent.setup().press(screen.getByRole('button', { name: 'Nearest stations' }));
   const rows = within(screen.getByTestId('nearest-sheet')).getAllByTestId('nearest-row');
