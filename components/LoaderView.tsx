@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   ViewportPortal,
@@ -16,8 +16,9 @@ export { coveredProps };
  * the keyboard and the screen reader (the container's content takes `coveredProps(isLoading)`).
  */
 export default function LoaderView({ isLoading }: { isLoading: boolean }) {
-  // Sized once, when first loaded, on purpose: the layer does not follow later window changes.
-  const [size] = useState(() => Dimensions.get('window'));
+  // The window's size of the moment: the app turns with the phone, and a layer of the size it had
+  // upright would leave part of a turned form uncovered and usable.
+  const size = useWindowDimensions();
   if (!isLoading) return null;
   return (
     <ViewportPortal>

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, Image, StyleSheet, Text } from 'react-native';
 import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -100,6 +100,21 @@ describe('LoaderView', () => {
       zIndex: 100,
       backgroundColor: 'rgba(52, 52, 52, 0.4)',
     });
+  });
+
+  it('still covers the whole window when the phone turns while loading', () => {
+    const upright = Dimensions.get('window');
+    render(<LoaderView isLoading />);
+    const turned = { ...upright, width: upright.height, height: upright.width };
+    try {
+      act(() => Dimensions.set({ window: turned, screen: turned }));
+      expect(screen.getByTestId('loader-overlay')).toHaveStyle({
+        width: turned.width,
+        height: turned.height,
+      });
+    } finally {
+      act(() => Dimensions.set({ window: upright, screen: upright }));
+    }
   });
 });
 
