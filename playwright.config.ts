@@ -23,7 +23,7 @@ export default defineConfig<AppOptions>({
   outputDir: 'e2e/artifacts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '40%',
+  workers: process.env.E2E_WORKERS ?? '50%',
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
