@@ -26,7 +26,8 @@ export default defineConfig<AppOptions>({
   workers: process.env.E2E_WORKERS ?? '50%',
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // As long as a locator waits by default: a busy machine is slow, never wrong.
+  expect: { timeout: 30_000, toPass: { timeout: 30_000 } },
   reporter: 'list',
   use: {
     ...PHONE,

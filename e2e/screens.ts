@@ -53,31 +53,42 @@ async function openCallout({ page }: App) {
   await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
   const map = page.locator('.leaflet-container');
   await expect(map).toBeVisible();
-  // The camera has arrived once only tiles of zoom 13 remain, all of them drawn.
-  await expect
-    .poll(() =>
-      page.$$eval('img.leaflet-tile', (tiles) =>
-        tiles.every(
-          (t) =>
-            (t as HTMLImageElement).src.includes('/demo-tiles/13/') &&
-            t.classList.contains('leaflet-tile-loaded'),
-        ),
-      ),
-    )
-    .toBe(true);
   const box = await map.boundingBox();
   if (!box) throw new Error('No map on the page');
   const at = worldPixel(CENTRAL, 13);
   const middle = worldPixel(HERE, 13);
+  const point = {
+    x: box.x + box.width / 2 + at.x - middle.x,
+    y: box.y + box.height / 2 + at.y - middle.y,
+  };
+  // The camera has arrived once only tiles of zoom 13 remain, and the station's red pin is drawn
+  // where it belongs.
+  await expect
+    .poll(() =>
+      page.evaluate((spot) => {
+        const tiles = Array.from(document.querySelectorAll('img.leaflet-tile-loaded'));
+        const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas');
+        const context = canvas && canvas.getContext('2d');
+        if (!canvas || !context) return null;
+        const frame = canvas.getBoundingClientRect();
+        const pixel = context.getImageData(
+          Math.round(spot.x - frame.left),
+          Math.round(spot.y - frame.top),
+          1,
+          1,
+        ).data;
+        return {
+          isAtZoom13: tiles.every((tile) =>
+            (tile as HTMLImageElement).src.includes('/demo-tiles/13/'),
+          ),
+          pin: [pixel[0], pixel[1], pixel[2]],
+        };
+      }, point),
+    )
+    .toEqual({ isAtZoom13: true, pin: [217, 30, 24] });
+  await page.mouse.click(point.x, point.y);
   const callout = page.locator('.station-callout');
-  // The pins are drawn a frame after the tiles: tapped again until the callout opens.
-  await expect(async () => {
-    await page.mouse.click(
-      box.x + box.width / 2 + at.x - middle.x,
-      box.y + box.height / 2 + at.y - middle.y,
-    );
-    await expect(callout.getByTestId('station-callout')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await expect(callout.getByTestId('station-callout')).toBeVisible();
   return callout;
 }
 
