@@ -93,12 +93,13 @@ test.describe('traffic tickets', () => {
       // The cards of the earlier search stay.
       expect(await cardTitles(page, 'ticket-card')).toEqual(['Moses Tumusiime', 'Moses Tumusiime']);
       // ...and a notice says whose they are, politely: no alert.
-      await page
-        .getByRole('status')
-        .getByText(
-          'The search could not be completed. The list still shows the tickets of UAX 123B.',
-        )
-        .waitFor();
+      await expect(
+        page
+          .getByRole('status')
+          .getByText(
+            'The search could not be completed. The list still shows the tickets of UAX 123B.',
+          ),
+      ).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
     }
     await expectAudited(page);
@@ -315,10 +316,9 @@ test.describe('lost and found', () => {
     ).toPass();
     await page.getByTestId('property-card').click();
     await expect(page.getByRole('heading', { name: 'Item details' })).toBeVisible();
-    await page
-      .getByTestId('property-details')
-      .getByText('Peter Waiswa', { exact: false })
-      .waitFor();
+    await expect(
+      page.getByTestId('property-details').getByText('Peter Waiswa', { exact: false }),
+    ).toBeVisible();
     await picturesSettled(page);
     await expectAudited(page);
     await app.screenshot('property-details-photo');
@@ -329,10 +329,9 @@ test.describe('lost and found', () => {
       expect(await cardTitles(page, 'property-card')).toEqual(['National ID']),
     ).toPass();
     await page.getByTestId('property-card').click();
-    await page
-      .getByTestId('property-details')
-      .getByText('No details available', { exact: false })
-      .waitFor();
+    await expect(
+      page.getByTestId('property-details').getByText('No details available', { exact: false }),
+    ).toBeVisible();
     await picturesSettled(page);
     await app.screenshot('property-details-logo');
     await page.getByLabel('Missing property, back').click();

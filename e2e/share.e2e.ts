@@ -59,7 +59,7 @@ test.describe("sharing a person's appeal in the browser", () => {
     const button = page.getByRole('button', { name: 'Share' });
     await button.focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction('window.__shared.length === 1');
+    await expect.poll(() => page.evaluate('window.__shared.length')).toBe(1);
     expect(await page.evaluate('window.__shared')).toEqual([
       { title: 'Missing person', text: sharedText(app.url) },
     ]);
