@@ -23,7 +23,7 @@ export default defineConfig<AppOptions>({
   outputDir: 'e2e/artifacts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: '50%',
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   // As long as a locator waits by default: a busy machine is slow, never wrong.
