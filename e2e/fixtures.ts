@@ -188,3 +188,28 @@ export async function settled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * The map at rest: its panes and the open callout keep their places over a few frames. A callout
+ * pans the map to fit a frame or two after it shows, and a tap during the pan lands on the map.
+ */
+export async function mapAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const place = () =>
+          Array.from(document.querySelectorAll('.leaflet-map-pane, .station-callout'))
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${box.x},${box.y},${box.width},${box.height}`;
+            })
+            .join(' ');
+        const before = place();
+        for (let frame = 0; frame < 4; frame += 1) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return place() === before;
+      }),
+    )
+    .toBe(true);
+}

@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { seriousViolations } from './audits';
-import { type App, expect, HERE, openStoredDashboard, settled, test } from './fixtures';
+import { type App, expect, HERE, mapAtRest, openStoredDashboard, settled, test } from './fixtures';
 
 // Demo stations in view at zoom 13 around HERE, as the app places them (their `Longitude` is the
 // latitude), with the colour of their kind.
@@ -161,6 +161,7 @@ async function openCallout(page: Page, place: Place) {
   await page.mouse.click(point.x, point.y);
   const callout = page.locator('.station-callout');
   await expect(callout.getByTestId('station-callout')).toBeVisible();
+  await mapAtRest(page);
   return callout;
 }
 

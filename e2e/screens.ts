@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, GREETING, HERE, openStoredDashboard, type App } from './fixtures';
+import { expect, GREETING, HERE, mapAtRest, openStoredDashboard, type App } from './fixtures';
 import type { RouteName } from '../app/routes';
 
 // The one catalogue of screens that the audits go through: each route of app/routes.ts with the
@@ -89,6 +89,7 @@ async function openCallout({ page }: App) {
   await page.mouse.click(point.x, point.y);
   const callout = page.locator('.station-callout');
   await expect(callout.getByTestId('station-callout')).toBeVisible();
+  await mapAtRest(page);
   return callout;
 }
 
