@@ -1,5 +1,13 @@
 import { seriousViolations } from './audits';
-import { expect, GREETING, openStoredDashboard, settled, test, type App } from './fixtures';
+import {
+  type App,
+  expect,
+  fillRegistration,
+  GREETING,
+  openStoredDashboard,
+  settled,
+  test,
+} from './fixtures';
 
 const messages = [
   'Stay alert, stay safe. For emergencies, contact your local police station or call 999.',
@@ -9,9 +17,7 @@ const messages = [
 async function register({ page }: App) {
   await page.clock.install();
   await page.goto('/');
-  await page.getByLabel('First Name').fill('Amina');
-  await page.getByLabel('Last Name').fill('Okello');
-  await page.getByLabel('Phone').fill('0772 123456');
+  await fillRegistration(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText(GREETING)).toBeVisible();
 }

@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, test, WELCOME } from './fixtures';
 
 // `npm run dev` as a developer runs it, on a free port: Expo's development server and the demo
 // server behind one address, and an edit of a screen in the page within seconds. It runs in a
@@ -172,7 +172,7 @@ test.beforeAll(async ({ browser }) => {
   `);
   // The first request waits for Metro to bundle the app, which takes a while on a busy machine.
   await page.goto(url, { waitUntil: 'commit', timeout: 240_000 });
-  await expect(page.getByText('Welcome to ZDK Quorvi'))
+  await expect(page.getByText(WELCOME))
     .toBeVisible({ timeout: 240_000 })
     .catch((error: Error) => {
       const said = [...problems, ...consoleErrors].join('\n');

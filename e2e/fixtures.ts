@@ -8,12 +8,20 @@ export type { ReceivedRequest };
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 
-/** A registered user's record, as the registration stores it. */
-export const STORED_USER =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
+/** The user the tests register, or find registered. */
+export const TEST_USER = { firstName: 'Amina', lastName: 'Okello', phone: '0772 123456' };
+
+/** That user's record, as the registration stores it. */
+export const STORED_USER = JSON.stringify({
+  phone: TEST_USER.phone,
+  first_name: TEST_USER.firstName,
+  last_name: TEST_USER.lastName,
+  email: '',
+  signature: '',
+});
 
 /** The dashboard's greeting of that user. */
-export const GREETING = 'Hello, Amina';
+export const GREETING = `Hello, ${TEST_USER.firstName}`;
 
 /** Where the browser says the user is, when a test grants the position: among the demo stations. */
 export const HERE = { lat: 0.315, lng: 32.595 };
@@ -152,6 +160,13 @@ async function controlRequest(url: string, path: string, body: unknown = {}): Pr
   });
   if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
   return response.json();
+}
+
+/** Fills the registration form's required fields with the test user's. */
+export async function fillRegistration(page: Page): Promise<void> {
+  await page.getByLabel('First Name').fill(TEST_USER.firstName);
+  await page.getByLabel('Last Name').fill(TEST_USER.lastName);
+  await page.getByLabel('Phone').fill(TEST_USER.phone);
 }
 
 /** Opens the app as the stored user and waits for the dashboard's greeting. */

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { focusedNode, statusTexts } from './audits';
-import { expect, GREETING, openStoredDashboard, settled, test, WELCOME } from './fixtures';
+import {
+  expect,
+  GREETING,
+  openStoredDashboard,
+  settled,
+  test,
+  TEST_USER,
+  WELCOME,
+} from './fixtures';
 import { FIRST_STATES, reachState } from './screens';
 
 // Journeys by keyboard alone (no mouse call): each step checks what the accessibility tree says
@@ -33,13 +41,13 @@ test.describe('by keyboard alone', () => {
     await page.goto('/');
     await expect(page.getByText(WELCOME)).toBeVisible();
     await tabTo(page, 'textbox: First Name');
-    await page.keyboard.type('Amina');
+    await page.keyboard.type(TEST_USER.firstName);
     await page.keyboard.press('Tab');
     await expectFocused(page, 'textbox: Last Name');
-    await page.keyboard.type('Okello');
+    await page.keyboard.type(TEST_USER.lastName);
     await page.keyboard.press('Tab');
     await expectFocused(page, 'textbox: Phone');
-    await page.keyboard.type('0772 123456');
+    await page.keyboard.type(TEST_USER.phone);
     await tabTo(page, 'button: Continue');
     await page.keyboard.press('Enter');
     await expect(page.getByText(GREETING)).toBeVisible();

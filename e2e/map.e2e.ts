@@ -1,7 +1,16 @@
 import type { Page, Response } from '@playwright/test';
 
 import { seriousViolations } from './audits';
-import { type App, expect, HERE, mapAtRest, openStoredDashboard, settled, test } from './fixtures';
+import {
+  type App,
+  expect,
+  GREETING,
+  HERE,
+  mapAtRest,
+  openStoredDashboard,
+  settled,
+  test,
+} from './fixtures';
 
 // Demo stations in view at zoom 13 around HERE, as the app places them (their `Longitude` is the
 // latitude), with the colour of their kind.
@@ -403,7 +412,7 @@ test.describe('station map in the browser', () => {
     const stale = await yes.elementHandle();
 
     await page.goBack();
-    await expect(page.getByText('Hello, Amina')).toBeVisible();
+    await expect(page.getByText(GREETING)).toBeVisible();
     await expect(dialog).toHaveCount(0);
     // The button's element, gone from the page, answers nothing when clicked.
     await stale?.evaluate((button: HTMLElement) => button.click());
@@ -416,7 +425,7 @@ test.describe('station map in the browser', () => {
             ? `${active.getAttribute('role')}: ${active.textContent}`
             : 'body';
         }),
-      ).toBe('heading: Hello, Amina'),
+      ).toBe(`heading: ${GREETING}`),
     ).toPass();
     await settle();
     expect(opened).toEqual([]);
@@ -521,7 +530,7 @@ test.describe('station map in the browser', () => {
     expect(await pinAtStart()).not.toEqual([217, 30, 24]);
 
     await page.goBack();
-    await expect(page.getByText('Hello, Amina')).toBeVisible();
+    await expect(page.getByText(GREETING)).toBeVisible();
     await app.fault('getStationPoints', 'body', { body: [point] });
     await openMap(page);
     await expect(async () => expect(await pinAtStart()).toEqual([217, 30, 24])).toPass();

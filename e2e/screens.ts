@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, GREETING, HERE, mapAtRest, openStoredDashboard, type App } from './fixtures';
+import {
+  type App,
+  expect,
+  fillRegistration,
+  GREETING,
+  HERE,
+  mapAtRest,
+  openStoredDashboard,
+  WELCOME,
+} from './fixtures';
 import type { RouteName } from '../app/routes';
 
 // The one catalogue of screens that the audits go through: each route of app/routes.ts with the
@@ -28,12 +37,6 @@ const tile = (name: string) => (app: App) => app.page.getByRole('button', { name
 async function search(page: Page, placeholder: string, text: string) {
   await page.getByRole('textbox', { name: placeholder }).last().fill(text);
   await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-}
-
-async function fillRegistration(page: Page) {
-  await page.getByLabel('First Name').fill('Amina');
-  await page.getByLabel('Last Name').fill('Okello');
-  await page.getByLabel('Phone').fill('0772 123456');
 }
 
 /** Web Mercator pixels of a place at a zoom level. */
@@ -104,7 +107,7 @@ export const SCREEN_STATES: Catalogue = {
     {
       name: 'the registration form, empty',
       start: 'form',
-      reach: ({ page }) => expect(page.getByText('Welcome to ZDK Quorvi')).toBeVisible(),
+      reach: ({ page }) => expect(page.getByText(WELCOME)).toBeVisible(),
     },
     {
       name: 'the registration form under its overlay',

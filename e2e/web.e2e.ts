@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { accessibleTree } from './audits';
-import { expect, GREETING, STORED_USER, test, WELCOME } from './fixtures';
+import {
+  expect,
+  fillRegistration,
+  GREETING,
+  STORED_USER,
+  test,
+  TEST_USER,
+  WELCOME,
+} from './fixtures';
 
 // The web app as a web app: the browser's Back button and addresses, tab titles, keyboard focus,
 // the overlay and the e-mail field.
@@ -76,9 +84,7 @@ test.describe('the browser history', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
-    await page.getByLabel('Phone').fill('0772 123456');
+    await fillRegistration(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText(GREETING)).toBeVisible();
     expect(path(page)).toBe('/dashboard');
@@ -143,9 +149,7 @@ test.describe('the registration form', () => {
     await page.setViewportSize({ width: 412, height: 480 });
     await app.fault('registerUser', 'delay', { delayMs: 3000 });
     await page.goto('/');
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
-    await page.getByLabel('Phone').fill('0772 123456');
+    await fillRegistration(page);
     const button = page.getByRole('button', { name: 'Continue' });
     await button.scrollIntoViewIfNeeded();
     await button.click();
@@ -166,10 +170,8 @@ test.describe('the registration form', () => {
       await route.abort('connectionrefused');
     });
     await page.goto('/');
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
+    await fillRegistration(page);
     const phone = page.getByLabel('Phone');
-    await phone.fill('0772 123456');
     const button = page.getByRole('button', { name: 'Continue' });
     await button.focus();
     await page.keyboard.press('Enter');
@@ -180,7 +182,7 @@ test.describe('the registration form', () => {
     expect(await accessibleTree(page)).toEqual(['progressbar: Loading']);
     await page.keyboard.press('Tab');
     await page.keyboard.type('x');
-    expect(await phone.inputValue()).toBe('0772 123456');
+    expect(await phone.inputValue()).toBe(TEST_USER.phone);
     // A double click selects none of its text.
     await page.getByText('Loading...').dblclick();
     expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
@@ -200,9 +202,7 @@ test.describe('the registration form', () => {
     expect(await email.evaluate((node) => (node as HTMLInputElement).type)).toBe('text');
     expect(await email.getAttribute('inputmode')).toBe('email');
     expect(await email.getAttribute('autocomplete')).toBe('email');
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
-    await page.getByLabel('Phone').fill('0772 123456');
+    await fillRegistration(page);
     await email.pressSequentially('  amina@example.org ');
     expect(await email.inputValue()).toBe('  amina@example.org ');
     await page.getByRole('button', { name: 'Continue' }).click();
