@@ -1,10 +1,18 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { startDemoServer, type ReceivedRequest } from '../demo-server/server';
+import type { RouteName } from '../app/routes';
+import { startDemoServer } from '../demo-server/server';
 
 export { expect };
-export type { ReceivedRequest };
+
+/** A request the demo server received, as its control endpoint reports it. */
+export type ReceivedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+};
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -42,7 +50,7 @@ export type App = {
   /** Saves a picture of the page with the test's results and attaches it to the report. */
   screenshot(name: string): Promise<string>;
   /** Opens a route by name on top of the current screen, as no screen of the app does. */
-  openRoute(name: string): Promise<void>;
+  openRoute(name: RouteName): Promise<void>;
   /** The Content Security Policy violations so far ("directive blocked-address"), then forgets them. */
   takePolicyViolations(): string[];
 };

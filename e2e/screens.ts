@@ -96,10 +96,6 @@ async function openCallout({ page }: App) {
   return callout;
 }
 
-async function openRoute(app: App, route: RouteName) {
-  await app.openRoute(route);
-}
-
 type Catalogue = { readonly [Route in RouteName]: readonly [ScreenState, ...ScreenState[]] };
 
 export const SCREEN_STATES: Catalogue = {
@@ -146,7 +142,7 @@ export const SCREEN_STATES: Catalogue = {
       name: 'the login form, empty',
       start: 'dashboard',
       reach: async (app) => {
-        await openRoute(app, 'LoginScreen');
+        await app.openRoute('LoginScreen');
         await expect(app.page.getByText('Phone Number').first()).toBeVisible();
       },
     },
@@ -154,7 +150,7 @@ export const SCREEN_STATES: Catalogue = {
       name: 'the login form with its error',
       start: 'dashboard',
       reach: async (app) => {
-        await openRoute(app, 'LoginScreen');
+        await app.openRoute('LoginScreen');
         await app.page.getByRole('button', { name: 'Next' }).click();
         await expect(app.page.getByText('Enter a valid phone')).toBeVisible();
       },
@@ -417,7 +413,7 @@ export const SCREEN_STATES: Catalogue = {
       name: 'the image page',
       start: 'dashboard',
       reach: async (app) => {
-        await openRoute(app, 'CameraComponent');
+        await app.openRoute('CameraComponent');
         await expect(app.page.getByRole('button', { name: 'Choose File' })).toBeVisible();
       },
     },
@@ -425,7 +421,7 @@ export const SCREEN_STATES: Catalogue = {
       name: 'the image page with its chooser open',
       start: 'dashboard',
       reach: async (app) => {
-        await openRoute(app, 'CameraComponent');
+        await app.openRoute('CameraComponent');
         await app.page.getByRole('button', { name: 'Choose File' }).click();
         await expect(app.page.getByRole('dialog', { name: 'Select Image' })).toBeVisible();
       },
@@ -437,7 +433,7 @@ export const SCREEN_STATES: Catalogue = {
       name: 'the carousel, first slide',
       start: 'dashboard',
       reach: async (app) => {
-        await openRoute(app, 'Splash');
+        await app.openRoute('Splash');
         await expect(app.page.getByText('Title 1')).toBeVisible();
       },
     },
@@ -446,7 +442,7 @@ export const SCREEN_STATES: Catalogue = {
       start: 'dashboard',
       reach: async (app) => {
         const { page } = app;
-        await openRoute(app, 'Splash');
+        await app.openRoute('Splash');
         await page.getByRole('button', { name: 'Next' }).click();
         await page.getByRole('button', { name: 'Next' }).click();
         await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
@@ -457,7 +453,7 @@ export const SCREEN_STATES: Catalogue = {
 
 type CatalogueState = ScreenState & { route: RouteName; isFirst: boolean };
 
-/** Every state of the catalogue with its route, in the route table's order. */
+/** Every state of the catalogue with its route, route by route as the catalogue lists them. */
 export const EVERY_STATE: readonly CatalogueState[] = (
   Object.entries(SCREEN_STATES) as [RouteName, readonly ScreenState[]][]
 ).flatMap(([route, states]) =>

@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './audits';
 import { type App, expect, GREETING, settled, STORED_USER, test, WELCOME } from './fixtures';
+import type { RouteName } from '../app/routes';
 
 /** Starts the app (registered or not) and opens `route`, which no screen of the app opens. */
-async function open(app: App, route: string, stored: string | null = null) {
+async function open(app: App, route: RouteName, stored: string | null = null) {
   const { page } = app;
   if (stored !== null)
     await page.addInitScript((text) => localStorage.setItem('data', text), stored);
