@@ -42,6 +42,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Playwright's fixtures hand on their value through a callback named `use`, not React's.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['screens/**', 'components/**', 'app/**', 'lib/**', 'theme/**', 'state/**'],
     // Tests may reach beneath the adapters to stand in for the platform.
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'theme/iconSets.tsx'],

@@ -4,7 +4,14 @@ import { delimiter, join } from 'node:path';
 /** The browser to drive: `CHROMIUM_PATH`, or the first chromium on PATH. */
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
+  if (fromSetting) {
+    try {
+      accessSync(fromSetting, constants.X_OK);
+      return fromSetting;
+    } catch {
+      throw new Error(`CHROMIUM_PATH is set to ${fromSetting}, which is not a program here.`);
+    }
+  }
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {

@@ -1,31 +1,30 @@
+import { seriousViolations } from './audits';
 import {
-  eventually,
-  openStoredDashboard as openAsStoredUser,
-  seriousViolations,
-  setupApp,
-} from './harness';
-
-const app = setupApp();
+  type App,
+  expect,
+  fillRegistration,
+  GREETING,
+  openStoredDashboard,
+  settled,
+  test,
+} from './fixtures';
 
 const messages = [
   'Stay alert, stay safe. For emergencies, contact your local police station or call 999.',
   'Lost something? Check our Lost and Found section to see if it has been found.',
 ];
 
-async function register() {
-  const { page } = app;
+async function register({ page }: App) {
   await page.clock.install();
-  await page.goto(app.url);
-  await page.getByLabel('First Name').fill('Amina');
-  await page.getByLabel('Last Name').fill('Okello');
-  await page.getByLabel('Phone').fill('0772 123456');
+  await page.goto('/');
+  await fillRegistration(page);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Hello, Amina').waitFor();
+  await expect(page.getByText(GREETING)).toBeVisible();
 }
 
-async function openStoredDashboard() {
+async function openDashboardOnClock(app: App) {
   await app.page.clock.install();
-  await openAsStoredUser(app);
+  await openStoredDashboard(app);
 }
 
 const tiles: [string, string][] = [
@@ -37,20 +36,26 @@ const tiles: [string, string][] = [
   ['NEAR BY STATIONS', 'Station Maps'],
 ];
 
-describe('dashboard in the browser', () => {
-  it("greets the new user by first name and shows the server's announcements", async () => {
-    const { page } = app;
-    await register();
-    await page.getByText('Pay your traffic tickets within 72 hours', { exact: false }).waitFor();
-    await page.getByText(messages[0]!).waitFor();
+test.describe('dashboard in the browser', () => {
+  test("greets the new user by first name and shows the server's announcements", async ({
+    app,
+    page,
+  }) => {
+    await register(app);
+    await expect(
+      page.getByText('Pay your traffic tickets within 72 hours', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByText(messages[0]!)).toBeVisible();
     // Let the pictures arrive before the look and the audit.
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('dashboard-slides');
   });
 
-  it('loads slide pictures from web addresses only, with nothing for the page policy to refuse', async () => {
-    const { page } = app;
+  test('loads slide pictures from web addresses only, with nothing for the page policy to refuse', async ({
+    app,
+    page,
+  }) => {
     const refused = [
       'javascript:alert(1)',
       'file:///etc/hosts',
@@ -63,9 +68,9 @@ describe('dashboard in the browser', () => {
     const good = `${app.url}/demo-assets/ad2.png`;
     const slides = [...refused, good].map((image, id) => ({ id, image, text: `Slide ${id}` }));
     await app.fault('getAds', 'body', { body: slides });
-    await openStoredDashboard();
-    await page.getByText('Slide 0', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await openDashboardOnClock(app);
+    await expect(page.getByText('Slide 0', { exact: true })).toBeVisible();
+    await settled(page);
 
     // Every address the page holds for a picture, in an element or a style.
     const addresses: string[] = await page.evaluate(`
@@ -81,87 +86,90 @@ describe('dashboard in the browser', () => {
     // It is reported once by each policy that refuses it, the header's and the page's.
     await page.evaluate(`new Image().src = 'ftp://sentinel.example/a.png'`);
     const seen: string[] = [];
-    await eventually(() => {
+    await expect(() => {
       seen.push(...app.takePolicyViolations());
       expect(seen.filter((seenOne) => seenOne === 'img-src ftp')).toHaveLength(2);
-    });
+    }).toPass();
     expect(seen).toEqual(['img-src ftp', 'img-src ftp']);
   });
 
-  it('gives the grid the whole room when there are no announcements', async () => {
-    const { page } = app;
+  test('gives the grid the whole room when there are no announcements', async ({ app, page }) => {
     await app.fault('getAds', 'body', { body: [] });
-    await openStoredDashboard();
-    await page.getByText('REPORT CRIME').waitFor();
-    await eventually(async () =>
-      expect((await app.received()).some((r) => r.path === '/quorviapi/user/ads')).toBe(true),
-    );
-    expect(
-      await page.getByText('Pay your traffic tickets within 72 hours', { exact: false }).count(),
-    ).toBe(0);
-    expect(await page.getByRole('region', { name: 'Announcements' }).count()).toBe(0);
+    await openDashboardOnClock(app);
+    await expect(page.getByText('REPORT CRIME')).toBeVisible();
+    await expect
+      .poll(async () => (await app.received()).some((r) => r.path === '/quorviapi/user/ads'))
+      .toBe(true);
+    await expect(
+      page.getByText('Pay your traffic tickets within 72 hours', { exact: false }),
+    ).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Announcements' })).toHaveCount(0);
     await app.screenshot('dashboard-no-slides');
   });
 
-  it('opens each tile with its title and comes back to a still rotating message', async () => {
-    const { page } = app;
-    await openStoredDashboard();
+  test('opens each tile with its title and comes back to a still rotating message', async ({
+    app,
+    page,
+  }) => {
+    await openDashboardOnClock(app);
     for (const [index, [tile, title]] of tiles.entries()) {
       await page.getByRole('button', { name: tile }).click();
-      await page.getByRole('heading', { name: title }).waitFor();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await page.getByLabel('ZDK QUORVI, back').click();
-      await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+      await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
       if (index === 0) {
         // The message moves on while the dashboard is covered, and after.
         await page.getByRole('button', { name: tile }).click();
         await page.clock.runFor(10_000);
         await page.getByLabel('ZDK QUORVI, back').click();
-        await page.getByText(messages[1]!).waitFor();
+        await expect(page.getByText(messages[1]!)).toBeVisible();
       }
     }
-    await page.getByRole('button', { name: 'SEARCH STATION' }).waitFor();
+    await expect(page.getByRole('button', { name: 'SEARCH STATION' })).toBeVisible();
   });
 
-  it('opens the station search from the search box with the typed text', async () => {
-    const { page } = app;
-    await openStoredDashboard();
+  test('opens the station search from the search box with the typed text', async ({
+    app,
+    page,
+  }) => {
+    await openDashboardOnClock(app);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const alert = page.getByRole('alertdialog', { name: 'Enter a station item' });
-    await alert.waitFor();
+    await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('textbox', { name: 'Search Station' }).fill('kampala');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByRole('heading', { name: 'Search Station' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Search Station' })).toBeVisible();
     await page.getByLabel('ZDK QUORVI, back').click();
-    expect(await page.getByRole('textbox', { name: 'Search Station' }).inputValue()).toBe(
-      'kampala',
-    );
+    await expect(page.getByRole('textbox', { name: 'Search Station' })).toHaveValue('kampala');
   });
 
-  it('lists the welcome notice behind the bell and deletes it with the real dialog', async () => {
-    const { page } = app;
-    await openStoredDashboard();
+  test('lists the welcome notice behind the bell and deletes it with the real dialog', async ({
+    app,
+    page,
+  }) => {
+    await openDashboardOnClock(app);
     await page.getByRole('button', { name: 'Notifications' }).click();
-    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     const card = page.getByText('The app allows you to lookup any tickets', { exact: false });
-    await card.waitFor();
+    await expect(card).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('notifications');
 
     await page.getByRole('button', { name: 'Delete notification' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Delete Notification' });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(await card.count()).toBe(1);
+    await expect(dialog).toHaveCount(0);
+    await expect(card).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Delete notification' }).click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await page.getByText('No notifications').waitFor();
-    await page.getByText("You're all caught up!").waitFor();
+    await expect(page.getByText('No notifications')).toBeVisible();
+    await expect(page.getByText("You're all caught up!")).toBeVisible();
     await app.screenshot('notifications-empty');
 
     await page.getByLabel('ZDK QUORVI, back').click();
     await page.getByRole('button', { name: 'Notifications' }).click();
-    await card.waitFor();
+    await expect(card).toBeVisible();
   });
 });

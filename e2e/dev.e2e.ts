@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   cpSync,
@@ -10,9 +11,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { expect, test, WELCOME } from './fixtures';
 
 // `npm run dev` as a developer runs it, on a free port: Expo's development server and the demo
 // server behind one address, and an edit of a screen in the page within seconds. It runs in a
@@ -28,8 +28,7 @@ const copied = new Map<string, Buffer>();
 let dev: ChildProcess | undefined;
 let output = '';
 let url: string;
-let browser: Browser | undefined;
-let page: Page;
+let page: Page | undefined;
 const problems: string[] = [];
 const consoleErrors: string[] = [];
 // Metro's hot-reload socket: entry points the page asked it to watch, and those it confirmed.
@@ -108,21 +107,29 @@ function alive(pid: number): boolean {
   }
 }
 
-async function until(done: () => boolean, timeoutMs: number, what: string): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`Still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function openedPage(): Page {
+  if (!page) throw new Error('The page of npm run dev did not open');
+  return page;
 }
 
-beforeAll(async () => {
+/** Waits until `done` holds, saying what for when it never does. */
+async function until(done: () => boolean, timeout: number, what: string): Promise<void> {
+  await expect.poll(done, { message: `Still waiting for ${what}`, timeout }).toBe(true);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async ({ browser }) => {
+  // Metro bundles the whole app before the first page: minutes on a busy machine.
+  test.setTimeout(300_000);
   copy = makeCopy();
   screenFile = join(copy, 'screens', 'Tickets.tsx');
   original = readFileSync(screenFile, 'utf8');
-  // As from a shell: jest's own variables would make Metro build for tests.
+  // As from a shell: the test runner's own variables stay out of the development server's.
   const shell = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !['JEST_WORKER_ID', 'NODE_ENV'].includes(name)),
+    Object.entries(process.env).filter(
+      ([name]) => !/^(NODE_ENV|TEST_[A-Z_]+|PW_[A-Z_]+|PLAYWRIGHT_[A-Z_]+)$/.test(name),
+    ),
   ) as NodeJS.ProcessEnv;
   const started: ChildProcess = spawn(process.execPath, [join(copy, 'scripts', 'dev.mjs')], {
     cwd: copy,
@@ -140,11 +147,8 @@ beforeAll(async () => {
     started.stderr?.on('data', read);
     started.on('exit', (code) => reject(new Error(`npm run dev ended (${code}):\n${output}`)));
   });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
-  page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const opened = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  page = opened;
   page.on('pageerror', (error) => problems.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
@@ -168,31 +172,33 @@ beforeAll(async () => {
   `);
   // The first request waits for Metro to bundle the app, which takes a while on a busy machine.
   await page.goto(url, { waitUntil: 'commit', timeout: 240_000 });
-  await page
-    .getByText('Welcome to ZDK Quorvi')
-    .waitFor({ timeout: 240_000 })
+  await expect(page.getByText(WELCOME))
+    .toBeVisible({ timeout: 240_000 })
     .catch((error: Error) => {
       const said = [...problems, ...consoleErrors].join('\n');
       throw new Error(`${error.message}\nnpm run dev said:\n${output}\nThe page said:\n${said}`);
     });
-}, 300_000);
+});
 
-afterAll(async () => {
-  await browser?.close();
+test.afterAll(async () => {
+  test.setTimeout(60_000);
+  await page?.close();
   if (dev && dev.exitCode === null && dev.signalCode === null) {
     const ended = new Promise((resolve) => dev?.on('exit', resolve));
     dev.kill('SIGTERM');
     await ended;
   }
   if (copy) rmSync(copy, { recursive: true, force: true });
-}, 60_000);
+});
 
-describe('npm run dev', () => {
-  it('prints one address, which serves the app, its screens loaded on demand and the demo API', async () => {
+test.describe('npm run dev', () => {
+  test('prints one address, which serves the app, its screens loaded on demand and the demo API', async () => {
+    test.setTimeout(180_000);
+    const page = openedPage();
     // The screen's code arrives later and runs through eval, which the export's policy forbids.
     await page.waitForFunction('window.__quorviNavigation?.isReady() === true');
     await page.evaluate(`window.__quorviNavigation.navigate('Tickets')`);
-    await page.getByText(screenText).waitFor({ timeout: 120_000 });
+    await expect(page.getByText(screenText)).toBeVisible({ timeout: 120_000 });
     const ads = await page.evaluate(`fetch('/quorviapi/user/ads').then((r) => r.json())`);
 
     // Its pictures are named through the one address as well.
@@ -209,9 +215,11 @@ describe('npm run dev', () => {
       [...copied].filter(([file, content]) => !readFileSync(join(copy, file)).equals(content)),
     ).toEqual([]);
     expect(problems).toEqual([]);
-  }, 180_000);
+  });
 
-  it('shows an edit of a screen within 10 seconds, keeping the page and what was typed', async () => {
+  test('shows an edit of a screen within 10 seconds, keeping the page and what was typed', async () => {
+    test.setTimeout(180_000);
+    const page = openedPage();
     // An edit made before Metro knows the screen's chunk would never reach the page.
     await until(
       () => registrations.confirmed > 0 && registrations.confirmed === registrations.asked,
@@ -226,18 +234,18 @@ describe('npm run dev', () => {
 
     const saved = Date.now();
     writeFileSync(screenFile, original.replace(`'${screenText}'`, `'${edited}'`));
-    await page.getByText(edited).waitFor({ timeout: 10_000 });
+    await expect(page.getByText(edited)).toBeVisible({ timeout: 10_000 });
     process.stdout.write(`The edit showed ${Date.now() - saved} ms after it was saved\n`);
 
     // Fast refresh swaps the module in place: no reload, the field keeps its text.
     expect(await page.evaluate('window.__beforeTheEdit')).toBe(true);
     expect(await field.inputValue()).toBe('UAB 123X');
     writeFileSync(screenFile, original);
-    await page.getByText(screenText).waitFor({ timeout: 30_000 });
+    await expect(page.getByText(screenText)).toBeVisible({ timeout: 30_000 });
     expect(problems).toEqual([]);
-  }, 180_000);
+  });
 
-  it('stops Metro and the demo server with it', async () => {
+  test('stops Metro and the demo server with it', async () => {
     const running = dev as ChildProcess;
     const children = descendantsOf(running.pid as number);
     const ended = new Promise((resolve) => running.on('exit', resolve));

@@ -1,11 +1,16 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page, Response } from '@playwright/test';
 
-import { eventually, openStoredDashboard, seriousViolations, setupApp } from './harness';
-
-const app = setupApp();
-
-// Where the browser says the user is: among the demo stations.
-const HERE = { lat: 0.315, lng: 32.595 };
+import { seriousViolations } from './audits';
+import {
+  type App,
+  expect,
+  GREETING,
+  HERE,
+  mapAtRest,
+  openStoredDashboard,
+  settled,
+  test,
+} from './fixtures';
 
 // Demo stations in view at zoom 13 around HERE, as the app places them (their `Longitude` is the
 // latitude), with the colour of their kind.
@@ -108,7 +113,7 @@ const tileZooms = (page: Page) =>
   });
 
 /** A registered user on the dashboard; every script the page fetched is kept with its text. */
-async function openDashboard() {
+async function openDashboard(app: App) {
   const { page } = app;
   const scripts: { url: string; text: Promise<string> }[] = [];
   page.on('response', (response: Response) => {
@@ -120,13 +125,22 @@ async function openDashboard() {
   return scripts;
 }
 
-/** The addresses the page asks to open from now on (a tel: link goes nowhere in a browser). */
-async function openedAddresses() {
-  const cdp = await app.context.newCDPSession(app.page);
+/**
+ * The addresses the page asks to open from now on (a tel: link goes nowhere in a browser), and a
+ * way to wait until whatever the page has queued (promises, a task, a frame) has run and been seen.
+ */
+async function openedAddresses(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   const opened: string[] = [];
   cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
-  return opened;
+  // The session's events come before its answers: once this one answers, earlier requests are in.
+  const settle = () =>
+    cdp.send('Runtime.evaluate', {
+      expression: 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))',
+      awaitPromise: true,
+    });
+  return { opened, settle };
 }
 
 /** The media of each of the page's stylesheets, which only the map draws with. */
@@ -135,35 +149,34 @@ const mapStyleMedia = (page: Page) =>
     links.map((link) => (link as HTMLLinkElement).media),
   );
 
-async function openMap() {
-  await app.page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
-  await app.page.getByRole('heading', { name: 'Station Maps' }).waitFor();
-  await app.page.locator('.leaflet-container').waitFor();
+async function openMap(page: Page) {
+  await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
+  await expect(page.getByRole('heading', { name: 'Station Maps' })).toBeVisible();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
 }
 
 /** The map centred on HERE at zoom 13, with the Central Police Station drawn where it belongs. */
-async function waitForCamera() {
-  const { page } = app;
-  await eventually(async () => {
+async function waitForCamera(page: Page) {
+  await expect(async () => {
     // Only tiles of the final zoom remain once the flight is over.
     expect(await tileZooms(page)).toEqual(['13']);
     const central = await pagePoint(page, IN_VIEW[0]!, HERE, 13);
     expect(await canvasColour(page, central)).toEqual(IN_VIEW[0]!.rgb);
-  });
+  }).toPass();
 }
 
-async function openCallout(place: Place) {
-  const { page } = app;
+async function openCallout(page: Page, place: Place) {
   const point = await pagePoint(page, place, HERE, 13);
   await page.mouse.click(point.x, point.y);
   const callout = page.locator('.station-callout');
-  await callout.getByTestId('station-callout').waitFor();
+  await expect(callout.getByTestId('station-callout')).toBeVisible();
+  await mapAtRest(page);
   return callout;
 }
 
 /** What a screen reader hears for the focused element: role, name and description. */
 async function announced(page: Page): Promise<string> {
-  const cdp = await app.context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   try {
     const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
     if (result.objectId === undefined) return 'nothing';
@@ -196,19 +209,21 @@ const pinNames = (page: Page) =>
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
 
-describe('station map in the browser', () => {
-  it('loads its code only when opened, and shows the stations around the user at zoom 13', async () => {
-    const { page } = app;
+test.describe('station map in the browser', () => {
+  test('loads its code only when opened, and shows the stations around the user at zoom 13', async ({
+    app,
+    page,
+  }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    const scripts = await openDashboard();
+    const scripts = await openDashboard(app);
     const before = scripts.length;
     const texts = async (list: typeof scripts) => Promise.all(list.map((s) => s.text));
     expect((await texts(scripts)).some((text) => text.includes('leaflet-container'))).toBe(false);
     // Nor do the map's stylesheets apply before it, so they held back no frame of the dashboard.
     expect(await mapStyleMedia(page)).toEqual(['not all', 'not all']);
 
-    await openMap();
-    await waitForCamera();
+    await openMap(page);
+    await waitForCamera(page);
     // The map's code came in a script of its own, fetched when the screen opened.
     const later = await texts(scripts.slice(before));
     expect(later.filter((text) => text.includes('leaflet-container'))).toHaveLength(1);
@@ -231,7 +246,7 @@ describe('station map in the browser', () => {
     const box = await page.locator('.leaflet-container').boundingBox();
     expect(Math.abs(dot!.x + dot!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(1);
     expect(Math.abs(dot!.y + dot!.height / 2 - (box!.y + box!.height / 2))).toBeLessThan(1);
-    await page.getByText('Demo map tiles').waitFor();
+    await expect(page.getByText('Demo map tiles')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('map-pins');
 
@@ -243,18 +258,20 @@ describe('station map in the browser', () => {
     const central = await pagePoint(page, IN_VIEW[0]!, HERE, 13);
     expect(await canvasColour(page, central)).not.toEqual(IN_VIEW[0]!.rgb);
     await page.getByRole('button', { name: 'My location' }).click();
-    await waitForCamera();
+    await waitForCamera(page);
   });
 
-  it("shows a station's rows in its callout, and calls its counter after a confirmation", async () => {
-    const { page } = app;
+  test("shows a station's rows in its callout, and calls its counter after a confirmation", async ({
+    app,
+    page,
+  }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    const opened = await openedAddresses();
-    await openDashboard();
-    await openMap();
-    await waitForCamera();
+    const { opened } = await openedAddresses(page);
+    await openDashboard(app);
+    await openMap(page);
+    await waitForCamera(page);
 
-    const callout = await openCallout(IN_VIEW[1]!);
+    const callout = await openCallout(page, IN_VIEW[1]!);
     const texts = await callout
       .getByTestId('station-callout')
       .locator('[dir="auto"]')
@@ -275,29 +292,31 @@ describe('station map in the browser', () => {
 
     await callout.getByRole('button').click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     expect(await dialog.textContent()).toContain(
       'Confirm to contact Kinoni Police Station on their Counter Phone 0414 233 045',
     );
     await app.screenshot('map-call-dialog');
     await dialog.getByRole('button', { name: 'No' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog).toHaveCount(0);
     expect(opened).toEqual([]);
 
     await callout.getByRole('button').click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    await eventually(() => expect(opened).toEqual(['tel:0414 233 045']));
+    await expect(() => expect(opened).toEqual(['tel:0414 233 045'])).toPass();
   });
 
-  it('reaches each station in view by keyboard, opens its callout, closes it, and calls', async () => {
-    const { page } = app;
+  test('reaches each station in view by keyboard, opens its callout, closes it, and calls', async ({
+    app,
+    page,
+  }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    const opened = await openedAddresses();
-    await openDashboard();
+    const { opened } = await openedAddresses(page);
+    await openDashboard(app);
     await tabTo(page, 'button | NEAR BY STATIONS');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Station Maps' }).waitFor();
-    await waitForCamera();
+    await expect(page.getByRole('heading', { name: 'Station Maps' })).toBeVisible();
+    await waitForCamera(page);
 
     // Every station in view, top to bottom, named by its name and kind, in one stop of the Tab key.
     expect(await pinNames(page)).toEqual([
@@ -316,14 +335,14 @@ describe('station map in the browser', () => {
       'leaflet-container',
     );
     await page.keyboard.press('-');
-    await eventually(async () => expect(await tileZooms(page)).toEqual(['12']));
-    await eventually(async () => {
+    await expect(async () => expect(await tileZooms(page)).toEqual(['12'])).toPass();
+    await expect(async () => {
       const names = await pinNames(page);
       expect(names.length).toBeGreaterThan(inView.length);
       expect(names).toEqual(expect.arrayContaining(inView));
-    });
+    }).toPass();
     await page.keyboard.press('=');
-    await eventually(async () => expect(await pinNames(page)).toEqual(inView));
+    await expect(async () => expect(await pinNames(page)).toEqual(inView)).toPass();
     await page.keyboard.press('Tab');
     expect(await announced(page)).toBe('button | Traffic and Road Safety Unit, Unit');
     await page.keyboard.press('Tab');
@@ -354,7 +373,7 @@ describe('station map in the browser', () => {
     // Enter opens the callout, as a tap does, and the focus goes into it; it says what it does.
     await page.keyboard.press('Enter');
     const callout = page.locator('.station-callout');
-    await callout.getByTestId('station-callout').waitFor();
+    await expect(callout.getByTestId('station-callout')).toBeVisible();
     expect(await announced(page)).toBe(
       "button | Kinoni Police Station OC ASP Ruth Akol CID 0414 233 050 Counter 0414 233 045 Traffic | Offers to call the station's counter phone",
     );
@@ -362,41 +381,43 @@ describe('station map in the browser', () => {
     await app.screenshot('map-callout-keyboard');
     // Escape closes it, and the focus is back on its pin.
     await page.keyboard.press('Escape');
-    await callout.waitFor({ state: 'detached' });
+    await expect(callout).toHaveCount(0);
     expect(await announced(page)).toBe('button | Kinoni Police Station, Station');
 
     // Space opens it too; Enter on it asks to call, and "Yes" dials.
     await page.keyboard.press('Space');
-    await callout.getByTestId('station-callout').waitFor();
+    await expect(callout.getByTestId('station-callout')).toBeVisible();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await tabTo(page, 'button | Yes');
     await page.keyboard.press('Enter');
-    await eventually(() => expect(opened).toEqual(['tel:0414 233 045']));
+    await expect(() => expect(opened).toEqual(['tel:0414 233 045'])).toPass();
   });
 
-  it("takes the call confirmation away with the screen on the browser's Back: a late Yes dials nothing", async () => {
-    const { page } = app;
+  test("takes the call confirmation away with the screen on the browser's Back: a late Yes dials nothing", async ({
+    app,
+    page,
+  }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    const opened = await openedAddresses();
-    await openDashboard();
-    await openMap();
-    await waitForCamera();
-    const callout = await openCallout(IN_VIEW[1]!);
+    const { opened, settle } = await openedAddresses(page);
+    await openDashboard(app);
+    await openMap(page);
+    await waitForCamera(page);
+    const callout = await openCallout(page, IN_VIEW[1]!);
     await callout.getByRole('button').click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
     const yes = dialog.getByRole('button', { name: 'Yes' });
-    await yes.waitFor();
+    await expect(yes).toBeVisible();
     const stale = await yes.elementHandle();
 
     await page.goBack();
-    await page.getByText('Hello, Amina').waitFor();
-    await dialog.waitFor({ state: 'detached' });
+    await expect(page.getByText(GREETING)).toBeVisible();
+    await expect(dialog).toHaveCount(0);
     // The button's element, gone from the page, answers nothing when clicked.
     await stale?.evaluate((button: HTMLElement) => button.click());
     // The dialog's opener has gone: the focus is on the dashboard's heading, not the page's body.
-    await eventually(async () =>
+    await expect(async () =>
       expect(
         await page.evaluate(() => {
           const active = document.activeElement;
@@ -404,55 +425,60 @@ describe('station map in the browser', () => {
             ? `${active.getAttribute('role')}: ${active.textContent}`
             : 'body';
         }),
-      ).toBe('heading: Hello, Amina'),
-    );
-    await page.waitForTimeout(300);
+      ).toBe(`heading: ${GREETING}`),
+    ).toPass();
+    await settle();
     expect(opened).toEqual([]);
   });
 
-  it.each([
+  for (const [what, reducedMotion, flies] of [
     ['flies to the user, through the zoom levels between', 'no-preference', true],
     ['jumps to the user when the system asks for reduced motion', 'reduce', false],
-  ] as const)('%s', async (_, reducedMotion, flies) => {
-    const { page } = app;
-    await page.emulateMedia({ reducedMotion });
-    await app.grantGeolocation(HERE.lat, HERE.lng);
-    const zooms = new Set<string>();
-    page.on('request', (request) => {
-      const match = /\/demo-tiles\/(\d+)\//.exec(request.url());
-      if (match) zooms.add(match[1]!);
+  ] as const) {
+    test(what, async ({ app, page }) => {
+      await page.emulateMedia({ reducedMotion });
+      await app.grantGeolocation(HERE.lat, HERE.lng);
+      const zooms = new Set<string>();
+      page.on('request', (request) => {
+        const match = /\/demo-tiles\/(\d+)\//.exec(request.url());
+        if (match) zooms.add(match[1]!);
+      });
+      await openDashboard(app);
+      await openMap(page);
+      await waitForCamera(page);
+      const between = [...zooms].filter((zoom) => zoom !== '7' && zoom !== '13');
+      expect(between.length > 0).toBe(flies);
     });
-    await openDashboard();
-    await openMap();
-    await waitForCamera();
-    const between = [...zooms].filter((zoom) => zoom !== '7' && zoom !== '13');
-    expect(between.length > 0).toBe(flies);
-  });
+  }
 
-  it('says "Invalid phone number" for a station without a counter number', async () => {
-    const { page } = app;
+  test('says "Invalid phone number" for a station without a counter number', async ({
+    app,
+    page,
+  }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    await openDashboard();
-    await openMap();
-    await waitForCamera();
+    await openDashboard(app);
+    await openMap(page);
+    await waitForCamera(page);
     // Harbour Division's counter number is blanks only.
-    const callout = await openCallout(IN_VIEW[2]!);
-    await callout.getByText('Harbour Division').waitFor();
+    const callout = await openCallout(page, IN_VIEW[2]!);
+    await expect(callout.getByText('Harbour Division')).toBeVisible();
     await callout.getByRole('button').click();
     const alert = page.getByRole('alertdialog', { name: 'Invalid phone number' });
-    await alert.waitFor();
+    await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await expect(alert).toHaveCount(0);
   });
 
-  it('stays on the initial region when the browser gives no position', async () => {
-    const { page } = app;
+  test('stays on the initial region when the browser gives no position', async ({ app, page }) => {
     await app.refuseGeolocation();
-    await openDashboard();
-    await openMap();
-    await page.waitForLoadState('networkidle');
-    // Long enough for a camera move of 600 ms to have started and ended.
-    await page.waitForTimeout(1500);
+    // The page's time is the test's: it moves on only as far as the test says.
+    await page.clock.install();
+    await openDashboard(app);
+    await openMap(page);
+    await settled(page);
+    // Far enough for a camera move of 600 ms to have started and ended.
+    await page.clock.runFor(1500);
+    await settled(page);
     // 4 by 4 degrees around 0.35, 32.58 fits a phone's width at zoom 7.
     expect(await tileZooms(page)).toEqual(['7']);
     const middle = await pagePoint(page, { lat: 0.35, lng: 32.58 }, { lat: 0.35, lng: 32.58 }, 7);
@@ -460,49 +486,53 @@ describe('station map in the browser', () => {
     expect(Math.hypot(central.x - middle.x, central.y - middle.y)).toBeLessThan(5);
     // The pins lie close together at this zoom: one of them covers the spot.
     expect(IN_VIEW.map((s) => s.rgb)).toContainEqual(await canvasColour(page, central));
-    expect(await page.locator('.user-position').count()).toBe(0);
+    await expect(page.locator('.user-position')).toHaveCount(0);
     expect(
       await page.getByRole('button', { name: 'My location' }).getAttribute('aria-disabled'),
     ).toBe('true');
     await app.screenshot('map-no-position');
   });
 
-  it('says "Fetch failed" when the server answers with an error page, and shows the map', async () => {
-    const { page } = app;
+  test('says "Fetch failed" when the server answers with an error page, and shows the map', async ({
+    app,
+    page,
+  }) => {
     await app.fault('getStationPoints', 'html');
-    await openDashboard();
-    await openMap();
+    await openDashboard(app);
+    await openMap(page);
     const alert = page.getByRole('alertdialog', { name: 'Fetch failed' });
-    await alert.waitFor();
+    await expect(alert).toBeVisible();
     expect((await alert.textContent())?.length).toBeGreaterThan(
       'Fetch failed'.length + 'OK'.length,
     );
     await app.screenshot('map-fetch-failed');
     await alert.getByRole('button', { name: 'OK' }).click();
-    expect(await page.locator('.leaflet-container').count()).toBe(1);
+    await expect(page.locator('.leaflet-container')).toHaveCount(1);
   });
 
-  it('says "Fetch failed" for a list holding null and draws no pin; without the null the pin is drawn', async () => {
-    const { page } = app;
+  test('says "Fetch failed" for a list holding null and draws no pin; without the null the pin is drawn', async ({
+    app,
+    page,
+  }) => {
     const start = { lat: 0.35, lng: 32.58 };
     // Drawn at the middle of the first view: its `Longitude` is the marker's latitude.
     const point = { id: 1, type: 'station', StationName: 'X', Latitude: 32.58, Longitude: 0.35 };
     const pinAtStart = async () => canvasColour(page, await pagePoint(page, start, start, 7));
     await app.fault('getStationPoints', 'body', { body: [point, null] });
-    await openDashboard();
-    await openMap();
+    await openDashboard(app);
+    await openMap(page);
     const alert = page.getByRole('alertdialog', { name: 'Fetch failed' });
-    await alert.waitFor();
+    await expect(alert).toBeVisible();
     expect(await alert.textContent()).toContain('Point 2 of 2 is not a record: it is null');
     await app.screenshot('map-null-point');
     await alert.getByRole('button', { name: 'OK' }).click();
-    expect(await page.locator('.leaflet-container').count()).toBe(1);
+    await expect(page.locator('.leaflet-container')).toHaveCount(1);
     expect(await pinAtStart()).not.toEqual([217, 30, 24]);
 
     await page.goBack();
-    await page.getByText('Hello, Amina').waitFor();
+    await expect(page.getByText(GREETING)).toBeVisible();
     await app.fault('getStationPoints', 'body', { body: [point] });
-    await openMap();
-    await eventually(async () => expect(await pinAtStart()).toEqual([217, 30, 24]));
+    await openMap(page);
+    await expect(async () => expect(await pinAtStart()).toEqual([217, 30, 24])).toPass();
   });
 });

@@ -1,9 +1,7 @@
-import { eventually, openStoredDashboard, seriousViolations, setupApp } from './harness';
+import type { Page } from '@playwright/test';
 
-const app = setupApp();
-
-// Where the browser says the user is: among the demo stations.
-const HERE = { lat: 0.315, lng: 32.595 };
+import { seriousViolations } from './audits';
+import { type App, expect, HERE, openStoredDashboard, test } from './fixtures';
 
 const SORTED = 'Nearest first, from your position.';
 const UNKNOWN = 'Your position is unknown, so the stations are not sorted by distance.';
@@ -16,19 +14,19 @@ const NEAREST = [
   'Central Police Station OC 3.9 km',
 ];
 
-async function openMap() {
+async function openMap(app: App) {
   const { page } = app;
   await openStoredDashboard(app);
   await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
-  await page.getByRole('heading', { name: 'Station Maps' }).waitFor();
-  await page.locator('.leaflet-container').waitFor();
+  await expect(page.getByRole('heading', { name: 'Station Maps' })).toBeVisible();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
 }
 
-const panel = () => app.page.getByRole('region', { name: 'Nearest stations' });
-const rows = () => panel().getByTestId('nearest-row');
+const panel = (page: Page) => page.getByRole('region', { name: 'Nearest stations' });
+const rows = (page: Page) => panel(page).getByTestId('nearest-row');
 /** The rows' texts top to bottom (the list reuses its rows, so the page's order is not theirs). */
-const rowNames = async (count: number) => {
-  const drawn = await rows().evaluateAll((all) =>
+const rowNames = async (page: Page, count: number) => {
+  const drawn = await rows(page).evaluateAll((all) =>
     all.map((row) => ({
       top: row.getBoundingClientRect().top,
       text: (row as HTMLElement).innerText.split('\n').join(' '),
@@ -41,14 +39,14 @@ const rowNames = async (count: number) => {
 };
 
 /** What has the keyboard focus, as the accessibility tree gives it: role and name. */
-const focused = async () => {
-  const tree = await app.page.locator(':focus').ariaSnapshot();
+const focused = async (page: Page) => {
+  const tree = await page.locator(':focus').ariaSnapshot();
   return tree.split('\n')[0]?.replace(/^- /, '').replace(/:$/, '');
 };
 
 /** The zoom levels of the tiles on show, and the pins' colour in the middle of the map. */
-const cameraView = () =>
-  app.page.evaluate(() => {
+const cameraView = (page: Page) =>
+  page.evaluate(() => {
     const zooms = new Set<string>();
     for (const tile of Array.from(document.querySelectorAll('img.leaflet-tile-loaded'))) {
       const match = /\/demo-tiles\/(\d+)\//.exec((tile as HTMLImageElement).src);
@@ -63,86 +61,99 @@ const cameraView = () =>
     return { zooms: Array.from(zooms), middle: [data[0], data[1], data[2]] };
   });
 
-const calloutHasFocus = () =>
-  app.page.evaluate(() => Boolean(document.activeElement?.closest('.station-callout')));
+const calloutHasFocus = (page: Page) =>
+  page.evaluate(() => Boolean(document.activeElement?.closest('.station-callout')));
 
-describe('the nearest stations on the map', () => {
-  it('lists the stations nearest first; a pick shows its callout, which calls after a confirmation', async () => {
-    const { page } = app;
+test.describe('the nearest stations on the map', () => {
+  test('lists the stations nearest first; a pick shows its callout, which calls after a confirmation', async ({
+    app,
+    page,
+  }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    await openMap();
+    await openMap(app);
     await page.getByRole('button', { name: 'Nearest stations' }).click();
-    await panel().getByText(SORTED).waitFor();
-    expect(await rowNames(4)).toEqual(NEAREST);
+    await expect(panel(page).getByText(SORTED)).toBeVisible();
+    expect(await rowNames(page, 4)).toEqual(NEAREST);
     // Each row is one button, named by what it shows.
-    for (const name of NEAREST) await panel().getByRole('button', { name, exact: true }).waitFor();
+    for (const name of NEAREST)
+      await expect(panel(page).getByRole('button', { name, exact: true })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('nearest-list');
     await page.setViewportSize({ width: 860, height: 412 });
     await app.screenshot('nearest-list-landscape');
     await page.setViewportSize({ width: 412, height: 860 });
 
-    await rows().first().click();
-    await panel().waitFor({ state: 'detached' });
+    await rows(page).first().click();
+    await expect(panel(page)).toHaveCount(0);
     const callout = page.locator('.station-callout');
-    await callout.getByText('Kinoni Police Station').waitFor();
-    await eventually(async () => expect(await calloutHasFocus()).toBe(true));
+    await expect(callout.getByText('Kinoni Police Station')).toBeVisible();
+    await expect(async () => expect(await calloutHasFocus(page)).toBe(true)).toPass();
     // The camera came to rest on the station (a red pin, of its kind), closer in.
-    await eventually(async () =>
-      expect(await cameraView()).toEqual({ zooms: ['15'], middle: [217, 30, 24] }),
-    );
+    await expect(async () =>
+      expect(await cameraView(page)).toEqual({ zooms: ['15'], middle: [217, 30, 24] }),
+    ).toPass();
     await app.screenshot('nearest-picked');
     await callout.getByRole('button').click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     expect(await dialog.textContent()).toContain(
       'Confirm to contact Kinoni Police Station on their Counter Phone 0414 233 045',
     );
   });
 
-  it('works by keyboard alone: Escape closes the list, Enter picks a row and presses the callout', async () => {
-    const { page } = app;
+  test('works by keyboard alone: Escape closes the list, Enter picks a row and presses the callout', async ({
+    app,
+    page,
+  }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    await openMap();
+    await openMap(app);
     const button = page.getByRole('button', { name: 'Nearest stations' });
-    for (let step = 0; step < 20 && (await focused()) !== 'button "Nearest stations"'; step += 1) {
+    for (
+      let step = 0;
+      step < 20 && (await focused(page)) !== 'button "Nearest stations"';
+      step += 1
+    ) {
       await page.keyboard.press('Tab');
     }
-    expect(await focused()).toBe('button "Nearest stations"');
+    expect(await focused(page)).toBe('button "Nearest stations"');
     await page.keyboard.press('Enter');
-    await panel().getByText(SORTED).waitFor();
+    await expect(panel(page).getByText(SORTED)).toBeVisible();
     // The panel has the focus, so that a screen reader starts with its name.
-    expect(await focused()).toBe('region "Nearest stations"');
+    expect(await focused(page)).toBe('region "Nearest stations"');
     await page.keyboard.press('Escape');
-    await panel().waitFor({ state: 'detached' });
-    await eventually(async () => expect(await focused()).toBe('button "Nearest stations"'));
+    await expect(panel(page)).toHaveCount(0);
+    await expect(async () =>
+      expect(await focused(page)).toBe('button "Nearest stations"'),
+    ).toPass();
 
     await page.keyboard.press('Enter');
-    await panel().getByText(SORTED).waitFor();
+    await expect(panel(page).getByText(SORTED)).toBeVisible();
     await page.keyboard.press('Tab');
-    expect(await focused()).toBe('button "Close"');
+    expect(await focused(page)).toBe('button "Close"');
     await page.keyboard.press('Tab');
-    expect(await focused()).toBe(`button "${NEAREST[0]}"`);
+    expect(await focused(page)).toBe(`button "${NEAREST[0]}"`);
     await page.keyboard.press('Tab');
-    expect(await focused()).toBe(`button "${NEAREST[1]}"`);
+    expect(await focused(page)).toBe(`button "${NEAREST[1]}"`);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
-    await panel().waitFor({ state: 'detached' });
-    await eventually(async () => expect(await calloutHasFocus()).toBe(true));
-    await page.locator('.station-callout').getByText('Kinoni Police Station').waitFor();
+    await expect(panel(page)).toHaveCount(0);
+    await expect(async () => expect(await calloutHasFocus(page)).toBe(true)).toPass();
+    await expect(page.locator('.station-callout').getByText('Kinoni Police Station')).toBeVisible();
     await page.keyboard.press('Enter');
-    await page.getByRole('alertdialog', { name: 'Make a call' }).waitFor();
-    expect(await button.count()).toBe(1);
+    await expect(page.getByRole('alertdialog', { name: 'Make a call' })).toBeVisible();
+    await expect(button).toHaveCount(1);
   });
 
-  it("keeps the server's order without a position, and says the position is unknown", async () => {
-    const { page } = app;
+  test("keeps the server's order without a position, and says the position is unknown", async ({
+    app,
+    page,
+  }) => {
     await app.refuseGeolocation();
-    await openMap();
+    await openMap(app);
     await page.getByRole('button', { name: 'Nearest stations' }).click();
-    await panel().getByText(UNKNOWN).waitFor();
+    await expect(panel(page).getByText(UNKNOWN)).toBeVisible();
     // The demo server's first stations, with no distance.
-    expect(await rowNames(3)).toEqual([
+    expect(await rowNames(page, 3)).toEqual([
       'Central Police Station OC',
       'Kinoni Police Station OC',
       'Lwazi Police Station OC',
@@ -152,29 +163,31 @@ describe('the nearest stations on the map', () => {
     // At 200 % zoom the panel takes the whole width and its rows wrap.
     await page.setViewportSize({ width: 206, height: 430 });
     await app.screenshot('nearest-no-position-200');
-    await panel().getByRole('button', { name: 'Close' }).click();
-    await panel().waitFor({ state: 'detached' });
+    await panel(page).getByRole('button', { name: 'Close' }).click();
+    await expect(panel(page)).toHaveCount(0);
   });
 
-  it('draws only the rows in view for 5,000 points, and reaches the last one', async () => {
-    const { page } = app;
+  test('draws only the rows in view for 5,000 points, and reaches the last one', async ({
+    app,
+    page,
+  }) => {
     await app.refuseGeolocation();
     await app.fault('getStationPoints', 'many', { count: 5000 });
-    await openMap();
+    await openMap(app);
     await page.getByRole('button', { name: 'Nearest stations' }).click();
-    await panel().getByText(UNKNOWN).waitFor();
-    await rows().first().waitFor();
-    expect(await rows().count()).toBeLessThan(60);
+    await expect(panel(page).getByText(UNKNOWN)).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+    expect(await rows(page).count()).toBeLessThan(60);
     // Scrolled to its end, the list draws the last points and still only a window of rows.
-    await eventually(async () => {
-      await panel().evaluate((element) => {
+    await expect(async () => {
+      await panel(page).evaluate((element) => {
         const all = Array.from(element.querySelectorAll('*'));
         const scroller = all.find((node) => node.scrollHeight > node.clientHeight + 1000);
         if (scroller) scroller.scrollTop = scroller.scrollHeight;
       });
       // The demo server's last invented point, of the fourth kind.
-      expect(await rowNames(100)).toContain('Point number 5000 Commandant');
-    });
-    expect(await rows().count()).toBeLessThan(60);
+      expect(await rowNames(page, 100)).toContain('Point number 5000 Commandant');
+    }).toPass();
+    expect(await rows(page).count()).toBeLessThan(60);
   });
 });

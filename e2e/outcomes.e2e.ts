@@ -1,21 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  eventually,
-  openStoredDashboard,
-  seriousViolations,
-  setupApp,
-  statusTexts,
-} from './harness';
+import { seriousViolations, statusTexts } from './audits';
+import { expect, openStoredDashboard, test, type App, GREETING } from './fixtures';
 
 // Every outcome told as it happened, in what the screen shows and in what its live regions say:
 // a lookup, the tickets and the map, each with the demo server's answers of nothing found, an
 // empty list, a failure and a silence (a delay), and "Try again".
 
-const app = setupApp();
-
 // Each text that a polite live region comes to hold, in order, as a screen reader hears it. A
-// string, like the harness's own scripts: the test's compiler would add helpers the page lacks.
+// string, like the fixtures' own scripts: the test's compiler would add helpers the page lacks.
 const HEARD_SCRIPT = `
   window.__heard = [];
   const last = new WeakMap();
@@ -38,11 +31,12 @@ async function heard(page: Page): Promise<string[]> {
   return page.evaluate('window.__heard.slice()');
 }
 
-async function open(tile: string, title: string) {
-  await app.page.addInitScript(HEARD_SCRIPT);
+async function open(app: App, tile: string, title: string) {
+  const { page } = app;
+  await page.addInitScript(HEARD_SCRIPT);
   await openStoredDashboard(app);
-  await app.page.getByRole('button', { name: tile }).click();
-  await app.page.getByRole('heading', { name: title }).waitFor();
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
 async function search(page: Page, placeholder: string, text: string) {
@@ -67,45 +61,47 @@ const areaTexts = (page: Page, testId: string) =>
 
 const FAILED_KEPT = 'The search could not be completed. The list still shows your earlier search.';
 
-it('missing persons: busy alone while silent, nothing found told as a status, a failure with "Try again"', async () => {
-  const { page } = app;
+test('missing persons: busy alone while silent, nothing found told as a status, a failure with "Try again"', async ({
+  app,
+  page,
+}) => {
   // Silent for a while: only the busy indicator, no claim of an empty list.
   await app.fault('searchPersons', 'delay', { delayMs: 1500 });
-  await open('MISSING PERSONS', 'Missing Persons');
-  await page.getByTestId('persons-list-busy').waitFor();
-  expect(await page.getByText('No missing persons found').count()).toBe(0);
-  await page.getByTestId('person-card').first().waitFor();
-  await page.getByTestId('persons-list-busy').waitFor({ state: 'detached' });
-  await eventually(async () => expect(await heard(page)).toContain('40 results found'));
+  await open(app, 'MISSING PERSONS', 'Missing Persons');
+  await expect(page.getByTestId('persons-list-busy')).toBeVisible();
+  await expect(page.getByText('No missing persons found')).toHaveCount(0);
+  await expect(page.getByTestId('person-card').first()).toBeVisible();
+  await expect(page.getByTestId('persons-list-busy')).toHaveCount(0);
+  await expect(async () => expect(await heard(page)).toContain('40 results found')).toPass();
   const firstCards = await cardTitles(page, 'person-card');
   await app.fault('searchPersons', 'none');
 
   // The demo server's "no data": the list stays, and a status says so, quoting the text.
   await search(page, 'Search by name', 'zzz');
   const noMatch = 'Nothing matches "zzz". The list still shows your earlier search.';
-  await page.getByRole('status').getByText(noMatch).waitFor();
+  await expect(page.getByRole('status').getByText(noMatch)).toBeVisible();
   expect(await cardTitles(page, 'person-card')).toEqual(firstCards);
-  expect(await page.getByRole('alert').count()).toBe(0);
-  expect(await page.getByRole('alertdialog').count()).toBe(0);
-  expect(await page.getByText('could not be completed', { exact: false }).count()).toBe(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('could not be completed', { exact: false })).toHaveCount(0);
   expect(await heard(page)).toContain(noMatch);
   await app.screenshot('outcomes-persons-no-match');
 
   // A real failure: the notice with "Try again", which sends the same text once more.
   await app.fault('searchPersons', 'html');
   await search(page, 'Search by name', 'grace');
-  await page.getByRole('status').getByText(FAILED_KEPT).waitFor();
+  await expect(page.getByRole('status').getByText(FAILED_KEPT)).toBeVisible();
   expect(await heard(page)).toContain(FAILED_KEPT);
   expect(await seriousViolations(page)).toEqual([]);
   await app.screenshot('outcomes-persons-failed');
   await app.fault('searchPersons', 'delay', { delayMs: 800 });
   await page.getByRole('button', { name: 'Try again' }).click();
-  await page.getByTestId('persons-list-busy').waitFor();
-  expect(await page.getByText(FAILED_KEPT).count()).toBe(0);
-  await eventually(async () =>
+  await expect(page.getByTestId('persons-list-busy')).toBeVisible();
+  await expect(page.getByText(FAILED_KEPT)).toHaveCount(0);
+  await expect(async () =>
     expect(await cardTitles(page, 'person-card')).toEqual(['Grace Atim Oduya']),
-  );
-  expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+  ).toPass();
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   expect(await heard(page)).toEqual(expect.arrayContaining(['Loading', '1 result found']));
   const sent = (await app.received()).filter((r) => r.path.startsWith('/quorviapi/user/persons'));
   expect(sent.map((r) => JSON.parse(r.body).search)).toEqual(['', 'zzz', 'grace', 'grace']);
@@ -113,33 +109,37 @@ it('missing persons: busy alone while silent, nothing found told as a status, a 
   // An empty list: its own text, heard as it appears.
   await app.fault('searchPersons', 'body', { body: { data: [] } });
   await search(page, 'Search by name', 'anyone');
-  await page.getByText('No missing persons found').waitFor();
+  await expect(page.getByText('No missing persons found')).toBeVisible();
   expect(await heard(page)).toContain('No missing persons found');
 });
 
-it('lost and found: "no data" with no earlier list says so, never a blank page', async () => {
-  const { page } = app;
+test('lost and found: "no data" with no earlier list says so, never a blank page', async ({
+  app,
+  page,
+}) => {
   await app.fault('searchProperty', 'body', { body: { data: null, message: 'No records found' } });
-  await open('LOST AND FOUND', 'Missing property');
-  await page.getByText('No property found').waitFor();
-  expect(await page.getByText('could not be completed', { exact: false }).count()).toBe(0);
+  await open(app, 'LOST AND FOUND', 'Missing property');
+  await expect(page.getByText('No property found')).toBeVisible();
+  await expect(page.getByText('could not be completed', { exact: false })).toHaveCount(0);
   expect(await heard(page)).toContain('No property found');
   await app.screenshot('outcomes-property-none');
 });
 
-it('tickets: the text before a search, busy alone, the notice alone after a failure, "Try again"', async () => {
-  const { page } = app;
+test('tickets: the text before a search, busy alone, the notice alone after a failure, "Try again"', async ({
+  app,
+  page,
+}) => {
   const placeholder = 'Enter a vehicle registration number';
   const before = 'Your search results will appear here';
-  await open('RVD TICKETS', 'RVD TICKETS');
-  await page.getByText(before).waitFor();
+  await open(app, 'RVD TICKETS', 'RVD TICKETS');
+  await expect(page.getByText(before)).toBeVisible();
 
   await app.fault('getTickets', 'reset');
   await search(page, placeholder, 'UAX 123B');
   const failedNotice = 'The search could not be completed. Please try again.';
-  await page.getByRole('status').getByText(failedNotice).waitFor();
+  await expect(page.getByRole('status').getByText(failedNotice)).toBeVisible();
   // The notice and the text before a search never stand together.
-  expect(await page.getByText(before).count()).toBe(0);
+  await expect(page.getByText(before)).toHaveCount(0);
   expect(await areaTexts(page, 'tickets-list')).toEqual([`${failedNotice}\nTry again`]);
   expect(await heard(page)).toContain(failedNotice);
   expect(await seriousViolations(page)).toEqual([]);
@@ -148,51 +148,57 @@ it('tickets: the text before a search, busy alone, the notice alone after a fail
   // Tried again during a silence: the busy indicator alone.
   await app.fault('getTickets', 'delay', { delayMs: 1500 });
   await page.getByRole('button', { name: 'Try again' }).click();
-  await page.getByTestId('tickets-list-busy').waitFor();
-  expect(await page.getByText(failedNotice).count()).toBe(0);
-  expect(await page.getByText(before).count()).toBe(0);
-  await eventually(async () =>
+  await expect(page.getByTestId('tickets-list-busy')).toBeVisible();
+  await expect(page.getByText(failedNotice)).toHaveCount(0);
+  await expect(page.getByText(before)).toHaveCount(0);
+  await expect(async () =>
     expect(await cardTitles(page, 'ticket-card')).toEqual(['Moses Tumusiime', 'Moses Tumusiime']),
-  );
+  ).toPass();
   expect(await heard(page)).toEqual(expect.arrayContaining(['Loading', '2 results found']));
   await app.fault('getTickets', 'none');
 
   await search(page, placeholder, 'UZZ 000Z');
-  await page.getByText('No pending tickets found for this vehicle').waitFor();
+  await expect(page.getByText('No pending tickets found for this vehicle')).toBeVisible();
   expect(await heard(page)).toContain('No pending tickets found for this vehicle');
 });
 
-describe('the map', () => {
-  it('announces how many stations it shows', async () => {
-    await open('NEAR BY STATIONS', 'Station Maps');
-    await app.page.locator('.leaflet-container').waitFor();
-    await eventually(async () =>
-      expect((await heard(app.page)).join(' ')).toMatch(/\d+ stations on the map/),
-    );
-    expect(await app.page.getByText('There are no stations to show.').count()).toBe(0);
+test.describe('the map', () => {
+  test('announces how many stations it shows', async ({ app, page }) => {
+    await open(app, 'NEAR BY STATIONS', 'Station Maps');
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(async () =>
+      expect((await heard(page)).join(' ')).toMatch(/\d+ stations on the map/),
+    ).toPass();
+    await expect(page.getByText('There are no stations to show.')).toHaveCount(0);
   });
 
-  it('with "no markers" shows and announces that there are no stations to show', async () => {
-    const { page } = app;
+  test('with "no markers" shows and announces that there are no stations to show', async ({
+    app,
+    page,
+  }) => {
     await app.fault('getStationPoints', 'body', { body: { markers: null } });
-    await open('NEAR BY STATIONS', 'Station Maps');
-    await page.getByRole('status').getByText('There are no stations to show.').waitFor();
+    await open(app, 'NEAR BY STATIONS', 'Station Maps');
+    await expect(
+      page.getByRole('status').getByText('There are no stations to show.'),
+    ).toBeVisible();
     expect(await heard(page)).toContain('There are no stations to show.');
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await app.screenshot('outcomes-map-none');
   });
 
-  it('after "Fetch failed" offers "Try again", which loads the stations anew', async () => {
-    const { page } = app;
+  test('after "Fetch failed" offers "Try again", which loads the stations anew', async ({
+    app,
+    page,
+  }) => {
     await app.fault('getStationPoints', 'html');
-    await open('NEAR BY STATIONS', 'Station Maps');
+    await open(app, 'NEAR BY STATIONS', 'Station Maps');
     const alert = page.getByRole('alertdialog', { name: 'Fetch failed' });
-    await alert.waitFor();
+    await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await expect(alert).toHaveCount(0);
     const notice = 'The stations could not be loaded.';
-    await page.getByRole('status').getByText(notice).waitFor();
+    await expect(page.getByRole('status').getByText(notice)).toBeVisible();
     expect(await statusTexts(page)).toContain(notice);
     expect(await heard(page)).toContain(notice);
     expect(await seriousViolations(page)).toEqual([]);
@@ -200,17 +206,19 @@ describe('the map', () => {
 
     await app.fault('getStationPoints', 'none');
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.locator('.leaflet-container').waitFor();
-    await eventually(async () =>
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(async () =>
       expect((await heard(page)).join(' ')).toMatch(/\d+ stations on the map/),
-    );
-    expect(await page.getByText(notice).count()).toBe(0);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    ).toPass();
+    await expect(page.getByText(notice)).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
 
-it('a screen that fails while drawing fails alone: its notice, the focus on "Go back", the dashboard as it was', async () => {
-  const { page } = app;
+test('a screen that fails while drawing fails alone: its notice, the focus on "Go back", the dashboard as it was', async ({
+  app,
+  page,
+}) => {
   await openStoredDashboard(app);
   await page.getByRole('textbox', { name: 'Search Station' }).fill('kept text');
   // No answer of the server breaks a screen; a record whose reading throws stands in for a fault.
@@ -218,17 +226,17 @@ it('a screen that fails while drawing fails alone: its notice, the focus on "Go 
   await page.evaluate(
     `window.__quorviNavigation.navigate('ItemDetail', { data: { get full_name() { throw new Error('Drawing failed'); } } })`,
   );
-  await page.getByRole('status').getByText('Something went wrong on this screen.').waitFor();
-  await page.getByRole('heading', { name: 'Person Information' }).waitFor();
-  await eventually(async () =>
+  await expect(
+    page.getByRole('status').getByText('Something went wrong on this screen.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Person Information' })).toBeVisible();
+  await expect(async () =>
     expect(await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).toBe(
       'Go back',
     ),
-  );
+  ).toPass();
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Enter');
-  await page.getByText('Hello, Amina').waitFor();
-  expect(await page.getByRole('textbox', { name: 'Search Station' }).inputValue()).toBe(
-    'kept text',
-  );
+  await expect(page.getByText(GREETING)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Search Station' })).toHaveValue('kept text');
 });

@@ -1,82 +1,10 @@
-import type { Page } from 'playwright-core';
-
-import { setupApp } from './harness';
+import { expect, settled, test } from './fixtures';
+import { reachState, REFLOW_STATES } from './screens';
 
 // Every screen at 200 % zoom (a phone of 412 by 860 at twice the text: 206 by 430 CSS pixels), on
-// a small phone (320 by 640) and in landscape (860 by 412): every control can be brought into view
-// and is not covered there, and no text is cut off. Each screen is opened at the phone's size, as
-// a user gets there, and then looked at in the window under test.
-
-const app = setupApp();
-
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
-const GREETING = 'Hello, Amina';
-
-const WINDOWS = [
-  ['at 200 %', { width: 206, height: 430 }],
-  ['at 320 by 640', { width: 320, height: 640 }],
-  ['in landscape', { width: 860, height: 412 }],
-] as const;
-
-const tile = (name: string) => (page: Page) => page.getByRole('button', { name }).click();
-
-/**
- * Each screen in a state worth looking at: how it is reached, a text it then shows, and what is
- * done once the window has its size (a callout opens where the map then is).
- */
-const SCREENS: [string, string, (page: Page) => Promise<void>, ((page: Page) => Promise<void>)?][] =
-  [
-    ['registration', 'Welcome to ZDK Quorvi', async () => {}],
-    ['login', 'Phone Number', () => app.openRoute('LoginScreen')],
-    ['dashboard', GREETING, async () => {}],
-    ['missing persons', 'Missing Persons', tile('MISSING PERSONS')],
-    [
-      'person details',
-      'Person Information',
-      async (page) => {
-        await tile('MISSING PERSONS')(page);
-        await page.getByTestId('person-card').first().click();
-      },
-    ],
-    ['lost and found', 'Missing property', tile('LOST AND FOUND')],
-    [
-      'item details',
-      'Item details',
-      async (page) => {
-        await tile('LOST AND FOUND')(page);
-        await page.getByTestId('property-card').first().click();
-      },
-    ],
-    ['report', 'Report a crime', tile('REPORT CRIME')],
-    ['station search', 'Search Station', tile('SEARCH STATION')],
-    ['tickets', 'RVD TICKETS', tile('RVD TICKETS')],
-    [
-      'notices',
-      'Notifications',
-      (page) => page.getByRole('button', { name: 'Notifications' }).click(),
-    ],
-    ['map', 'Station Maps', tile('NEAR BY STATIONS')],
-    [
-      'map with a callout',
-      'Station Maps',
-      tile('NEAR BY STATIONS'),
-      async (page) => {
-        await page.getByRole('button', { name: 'Kinoni Police Station, Station' }).press('Enter');
-        await page.getByTestId('station-callout').waitFor();
-      },
-    ],
-    ['image page', 'Camera', () => app.openRoute('CameraComponent')],
-    [
-      'image page with its chooser',
-      'Choose File',
-      async (page) => {
-        await app.openRoute('CameraComponent');
-        await page.getByRole('button', { name: 'Choose File' }).click();
-      },
-    ],
-    ['intro', 'Title 1', () => app.openRoute('Splash')],
-  ];
+// a small phone (320 by 640) and in landscape (860 by 412), one project each: every control can be
+// brought into view and is not covered there, and no text is cut off. Each screen is opened at the
+// phone's size, as a user gets there, and then looked at in the window under test.
 
 type Problem = string;
 
@@ -177,38 +105,28 @@ const FIND_PROBLEMS = `(() => {
   return problems;
 })()`;
 
-// Every row with its four values: jest takes a missing last one for a callback of its own.
-const ROWS = SCREENS.map(([name, shown, open, then]) => [name, shown, open, then ?? null] as const);
+/** Lets the page take the new window in: its resize handlers, the render after them, a frame. */
+const LAID_OUT =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))';
 
-describe.each(WINDOWS)('every screen %s', (windowName, size) => {
-  it.each(ROWS)(
-    '%s: every control in reach, nothing cut',
-    async (screenName, shown, open, then) => {
-      const { page } = app;
-      if (screenName !== 'registration') {
-        await page.addInitScript((text) => localStorage.setItem('data', text), record);
-      }
-      await page.goto(app.url);
-      await page
-        .getByText(screenName === 'registration' ? shown : GREETING)
-        .first()
-        .waitFor();
-      await open(page);
-      await page.getByText(shown, { exact: false }).filter({ visible: true }).first().waitFor();
-      await page.waitForLoadState('networkidle');
-      await page.setViewportSize(size);
-      // The screen lays itself out anew; the map's pins follow a frame later.
-      await page.waitForTimeout(500);
-      if (then) {
-        await then(page);
-        await page.waitForTimeout(500);
-      }
-      const problems: Problem[] = await page.evaluate(FIND_PROBLEMS);
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await app.screenshot(
-        `reflow-${screenName.replace(/ /g, '-')}-${windowName.replace(/[ %]+/g, '-')}`,
-      );
-      expect(problems).toEqual([]);
-    },
-  );
-});
+for (const state of REFLOW_STATES) {
+  test(`${state.name}: every control in reach, nothing cut`, async ({
+    app,
+    page,
+    reflowWindow,
+  }) => {
+    await reachState(app, state);
+    await settled(page);
+    await page.setViewportSize(reflowWindow);
+    await page.evaluate(LAID_OUT);
+    if (state.inWindow) {
+      await state.inWindow(app);
+      await page.evaluate(LAID_OUT);
+    }
+    await settled(page);
+    // The map's pins follow the map a frame after it has its size: looked at until they are placed.
+    await expect.poll(() => page.evaluate<Problem[]>(FIND_PROBLEMS)).toEqual([]);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await app.screenshot('reflow');
+  });
+}

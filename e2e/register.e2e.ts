@@ -1,8 +1,7 @@
-import type { Request } from 'playwright-core';
+import type { Request } from '@playwright/test';
 
-import { eventually, seriousViolations, setupApp } from './harness';
-
-const app = setupApp();
+import { seriousViolations } from './audits';
+import { expect, test, WELCOME, type App } from './fixtures';
 
 const person = { fname: 'Amina "Ami"', lname: 'Okello\\N', phone: '0772 123456', email: '' };
 const body = JSON.stringify({
@@ -13,96 +12,94 @@ const body = JSON.stringify({
   signature: '',
 });
 
-async function fillForm() {
-  const { page } = app;
+async function fillForm({ page }: App) {
   await page.getByLabel('First Name').fill(person.fname);
   await page.getByLabel('Last Name').fill(person.lname);
   await page.getByLabel('Phone').fill(person.phone);
 }
 
-async function expectFormKept() {
-  const { page } = app;
-  await expectValue('First Name', person.fname);
-  await expectValue('Last Name', person.lname);
-  await expectValue('Phone', person.phone);
-  await page.getByText('Loading...').waitFor({ state: 'detached' });
+async function expectFormKept({ page }: App) {
+  await expect(page.getByLabel('First Name')).toHaveValue(person.fname);
+  await expect(page.getByLabel('Last Name')).toHaveValue(person.lname);
+  await expect(page.getByLabel('Phone')).toHaveValue(person.phone);
+  await expect(page.getByText('Loading...')).toHaveCount(0);
 }
 
-async function expectValue(label: string, value: string) {
-  expect(await app.page.getByLabel(label).inputValue()).toBe(value);
+async function dashboard({ page }: App) {
+  await expect(page.getByText(/^Hello, /)).toBeVisible();
 }
 
-async function dashboard() {
-  await app.page.getByText(/^Hello, /).waitFor();
-}
-
-function registrations() {
+function registrations(app: App) {
   return app.received().then((all) => all.filter((r) => r.path === '/quorviapi/user/login'));
 }
 
-describe('registration in the browser', () => {
-  it('registers a new user, stores the sent text and goes straight to the dashboard from then on', async () => {
-    const { page } = app;
-    await page.goto(app.url);
-    await page.getByText('Welcome to ZDK Quorvi').waitFor();
+test.describe('registration in the browser', () => {
+  test('registers a new user, stores the sent text and goes straight to the dashboard from then on', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(WELCOME)).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('register-empty');
 
-    await fillForm();
+    await fillForm(app);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await dashboard();
+    await dashboard(app);
 
-    const [sent] = await registrations();
+    const [sent] = await registrations(app);
     expect(sent?.method).toBe('POST');
     expect(sent?.body).toBe(body);
     expect(sent?.headers['content-type']).toBe('application/json');
     expect(await page.evaluate(() => localStorage.getItem('data'))).toBe(body);
 
     await page.reload();
-    await dashboard();
-    await page.getByLabel('First Name').waitFor({ state: 'detached' });
+    await dashboard(app);
+    await expect(page.getByLabel('First Name')).toHaveCount(0);
   });
 
-  it('refuses a short first name with the plain alert and sends nothing', async () => {
-    const { page } = app;
-    await page.goto(app.url);
+  test('refuses a short first name with the plain alert and sends nothing', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/');
     await page.getByLabel('First Name').fill('A');
     await page.getByRole('button', { name: 'Continue' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Enter a valid first name' });
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('register-alert');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(await registrations()).toEqual([]);
+    await expect(dialog).toHaveCount(0);
+    expect(await registrations(app)).toEqual([]);
   });
 
-  it("shows the server's message on a rejection and keeps the form", async () => {
-    const { page } = app;
+  test("shows the server's message on a rejection and keeps the form", async ({ app, page }) => {
     await app.fault('registerUser', 'reject', {
       message: 'This phone number is already registered',
     });
-    await page.goto(app.url);
-    await fillForm();
+    await page.goto('/');
+    await fillForm(app);
     await page.getByRole('button', { name: 'Continue' }).click();
     const dialog = page.getByRole('alertdialog', {
       name: 'This phone number is already registered',
     });
-    await dialog.waitFor();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expectFormKept();
+    await expectFormKept(app);
     expect(await page.evaluate(() => localStorage.getItem('data'))).toBeNull();
   });
 
-  it('keeps a 3 KB rejection message inside the window, scrolling between title and button', async () => {
-    const { page } = app;
+  test('keeps a 3 KB rejection message inside the window, scrolling between title and button', async ({
+    app,
+    page,
+  }) => {
     const message = `${'The server explains at great length why it refused. '.repeat(58)}The end.`;
     await app.fault('registerUser', 'reject', { message });
-    await page.goto(app.url);
-    await fillForm();
+    await page.goto('/');
+    await fillForm(app);
     await page.getByRole('button', { name: 'Continue' }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await app.screenshot('register-long-alert');
 
     const window = page.viewportSize()!;
@@ -123,26 +120,23 @@ describe('registration in the browser', () => {
     expect(areaBox.y).toBeGreaterThanOrEqual(box.y);
     await page.mouse.move(areaBox.x + areaBox.width / 2, areaBox.y + areaBox.height / 2);
     await page.mouse.wheel(0, 5000);
-    await eventually(async () =>
-      expect(await area.evaluate((n) => n.scrollTop + n.clientHeight >= n.scrollHeight - 1)).toBe(
-        true,
-      ),
-    );
+    await expect
+      .poll(() => area.evaluate((n) => n.scrollTop + n.clientHeight >= n.scrollHeight - 1))
+      .toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
 
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expectFormKept();
+    await expectFormKept(app);
   });
 
-  it('covers the form while sending and blocks a second press', async () => {
-    const { page } = app;
+  test('covers the form while sending and blocks a second press', async ({ app, page }) => {
     await app.fault('registerUser', 'delay', { delayMs: 1500 });
-    await page.goto(app.url);
-    await fillForm();
+    await page.goto('/');
+    await fillForm(app);
     const button = page.getByRole('button', { name: 'Continue' });
     const box = await button.boundingBox();
     await button.click();
-    await page.getByText('Loading...').waitFor();
+    await expect(page.getByText('Loading...')).toBeVisible();
     await app.screenshot('register-loading');
     // A press where the button is lands on the overlay, not on the button.
     const point = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
@@ -152,22 +146,20 @@ describe('registration in the browser', () => {
     );
     expect(isOnOverlay).toBe(true);
     await page.mouse.click(point.x, point.y);
-    await dashboard();
-    expect(await registrations()).toHaveLength(1);
+    await dashboard(app);
+    expect(await registrations(app)).toHaveLength(1);
   });
 
-  it.each(['reset', 'html', 'truncated', 'unreachable'])(
-    'keeps the form usable when the server fails (%s)',
-    async (mode) => {
-      const { page } = app;
+  for (const mode of ['reset', 'html', 'truncated', 'unreachable']) {
+    test(`keeps the form usable when the server fails (${mode})`, async ({ app, page }) => {
       const unreachable = '**/quorviapi/user/login';
       if (mode === 'unreachable') {
         await page.route(unreachable, (route) => route.abort('connectionrefused'));
       } else {
         await app.fault('registerUser', mode);
       }
-      await page.goto(app.url);
-      await fillForm();
+      await page.goto('/');
+      await fillForm(app);
       const isLogin = (request: Request) => request.url().endsWith('/user/login');
       const answered =
         mode === 'html'
@@ -175,13 +167,14 @@ describe('registration in the browser', () => {
           : page.waitForEvent('requestfailed', { predicate: isLogin });
       await page.getByRole('button', { name: 'Continue' }).click();
       await answered;
-      await expectFormKept();
-      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      await expectFormKept(app);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       // Not silent: a polite notice, in place of an alert.
-      await page
-        .getByRole('status')
-        .getByText('Your registration could not be sent. Check your connection and try again.')
-        .waitFor();
+      await expect(
+        page
+          .getByRole('status')
+          .getByText('Your registration could not be sent. Check your connection and try again.'),
+      ).toBeVisible();
       if (mode === 'reset') {
         expect(await seriousViolations(page)).toEqual([]);
         await app.screenshot('register-failed-notice');
@@ -190,8 +183,8 @@ describe('registration in the browser', () => {
       await page.unroute(unreachable);
       await app.fault('registerUser', 'none');
       await page.getByRole('button', { name: 'Continue' }).click();
-      await dashboard();
-      await eventually(async () => expect(await registrations()).not.toHaveLength(0));
-    },
-  );
+      await dashboard(app);
+      await expect.poll(() => registrations(app)).not.toHaveLength(0);
+    });
+  }
 });

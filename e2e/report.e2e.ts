@@ -1,78 +1,78 @@
-import { seriousViolations, setupApp } from './harness';
+import { seriousViolations } from './audits';
+import { expect, GREETING, openStoredDashboard, STORED_USER, test, type App } from './fixtures';
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
-const app = setupApp();
-
-const phone = '0772 123456';
-const record = `{"phone":"${phone}","first_name":"Amina","last_name":"Okello","email":"","signature":""}`;
+const phone = (JSON.parse(STORED_USER) as { phone: string }).phone;
 const texts = { category: 'Noise "at night"', details: 'Loud music \\ every night after 23:00' };
 
 type KeptReport = { body: string };
 
-async function openReport() {
+async function openReport(app: App) {
   const { page } = app;
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(app.url);
-  await page.getByText('Hello, Amina').waitFor();
+  await openStoredDashboard(app);
   await page.getByRole('button', { name: 'REPORT CRIME' }).click();
-  await page.getByRole('heading', { name: 'Report a crime' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Report a crime' })).toBeVisible();
 }
 
-async function fillForm() {
-  const { page } = app;
+async function fillForm({ page }: App) {
   await page.getByRole('tab', { name: 'Complaint' }).click();
   await page.getByLabel('Enter Category').fill(texts.category);
   // The return key moves on to the details.
   await page.getByLabel('Enter Category').press('Enter');
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-    'Details',
-  );
+  await expect(page.getByLabel('Details')).toBeFocused();
   await page.keyboard.type(texts.details);
 }
 
 /** The reports the demo server kept, as it received them. */
-async function keptReports(): Promise<KeptReport[]> {
+async function keptReports(app: App): Promise<KeptReport[]> {
   const response = await fetch(`${app.url}/__control/reports`);
   return (await response.json()) as KeptReport[];
 }
 
-async function expectFormKept() {
-  const { page } = app;
-  expect(await page.getByLabel('Enter Category').inputValue()).toBe(texts.category);
-  expect(await page.getByLabel('Details').inputValue()).toBe(texts.details);
-  expect(await page.getByRole('tab', { name: 'Complaint' }).getAttribute('aria-selected')).toBe(
+async function expectFormKept({ page }: App) {
+  await expect(page.getByLabel('Enter Category')).toHaveValue(texts.category);
+  await expect(page.getByLabel('Details')).toHaveValue(texts.details);
+  await expect(page.getByRole('tab', { name: 'Complaint' })).toHaveAttribute(
+    'aria-selected',
     'true',
   );
-  await page.getByText('Loading...').waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: 'Report a crime' }).waitFor();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Report a crime' })).toBeVisible();
 }
 
-describe('crime report in the browser', () => {
-  it('sends a complaint without a position, then shows "Success" on the dashboard', async () => {
-    const { page } = app;
-    await openReport();
-    expect(await page.getByRole('tab', { name: 'Crime' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
+/** The fields' floating labels move in an animation of their own: pictures wait for it to end. */
+async function labelsAtRest({ page }: App) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')),
+    )
+    .toBe(true);
+}
+
+test.describe('crime report in the browser', () => {
+  test('sends a complaint without a position, then shows "Success" on the dashboard', async ({
+    app,
+    page,
+  }) => {
+    await openReport(app);
+    await expect(page.getByRole('tab', { name: 'Crime' })).toHaveAttribute('aria-selected', 'true');
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('report-empty');
 
-    await fillForm();
-    // The fields' floating labels move in an animation of their own.
-    await page.waitForTimeout(500);
+    await fillForm(app);
+    await labelsAtRest(app);
     await app.screenshot('report-filled');
     await page.getByRole('button', { name: 'Submit' }).click();
 
     const dialog = page.getByRole('alertdialog', { name: 'Success' });
-    await dialog.waitFor();
-    await dialog.getByText('Your case has been reported successfully').waitFor();
+    await expect(dialog.getByText('Your case has been reported successfully')).toBeVisible();
     // The report screen has gone: the dashboard lies beneath the alert.
-    await page.getByRole('heading', { name: 'Report a crime' }).waitFor({ state: 'detached' });
-    await page.getByText('Hello, Amina').waitFor();
+    await expect(page.getByRole('heading', { name: 'Report a crime' })).toHaveCount(0);
+    await expect(page.getByText(GREETING)).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('report-success');
 
-    const kept = await keptReports();
+    const kept = await keptReports(app);
     expect(kept.map((report) => report.body)).toEqual([
       JSON.stringify({
         type: 'complaint',
@@ -85,45 +85,46 @@ describe('crime report in the browser', () => {
       }),
     ]);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog).toHaveCount(0);
   });
 
-  it('covers the form while sending and sends one report for a second press', async () => {
-    const { page } = app;
+  test('covers the form while sending and sends one report for a second press', async ({
+    app,
+    page,
+  }) => {
     await app.fault('reportCrime', 'delay', { delayMs: 1500 });
-    await openReport();
-    await fillForm();
+    await openReport(app);
+    await fillForm(app);
     const button = page.getByRole('button', { name: 'Submit' });
     const box = await button.boundingBox();
     await button.click();
-    await page.getByText('Loading...').waitFor();
-    await page.waitForTimeout(300);
+    await expect(page.getByText('Loading...')).toBeVisible();
     await app.screenshot('report-loading');
     // A press where the button is lands on the overlay, not on the button.
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
-    expect(await keptReports()).toHaveLength(1);
+    await expect(page.getByRole('alertdialog', { name: 'Success' })).toBeVisible();
+    expect(await keptReports(app)).toHaveLength(1);
   });
 
-  it.each([
+  for (const [what, mode, message] of [
     ['a rejection', 'reject', 'Report refused by the desk'],
     ['an HTML error page', 'html', 'Failed to report crime. Please try again.'],
-  ])('keeps the form filled after %s', async (_, mode, message) => {
-    const { page } = app;
-    await app.fault('reportCrime', mode, { message: 'Report refused by the desk' });
-    await openReport();
-    await fillForm();
-    await page.getByRole('button', { name: 'Submit' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Error' });
-    await dialog.waitFor();
-    await dialog.getByText(message).waitFor();
-    if (mode === 'html') {
-      await page.waitForTimeout(500);
-      await app.screenshot('report-failed');
-    }
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await expectFormKept();
-    expect(await keptReports()).toEqual([]);
-  });
+  ] as const) {
+    test(`keeps the form filled after ${what}`, async ({ app, page }) => {
+      await app.fault('reportCrime', mode, { message: 'Report refused by the desk' });
+      await openReport(app);
+      await fillForm(app);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Error' });
+      await expect(dialog.getByText(message)).toBeVisible();
+      if (mode === 'html') {
+        await labelsAtRest(app);
+        await app.screenshot('report-failed');
+      }
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expectFormKept(app);
+      expect(await keptReports(app)).toEqual([]);
+    });
+  }
 });

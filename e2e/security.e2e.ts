@@ -1,10 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { eventually, setupApp } from './harness';
+import { expect, test, WELCOME } from './fixtures';
 import { PAGE_POLICY, RESPONSE_HEADERS } from '../hosting/pagePolicy';
-
-const app = setupApp();
 
 // A 1 × 1 PNG, as a map tile server would send one.
 const TILE = Buffer.from(
@@ -12,24 +10,26 @@ const TILE = Buffer.from(
   'base64',
 );
 
-describe('the content security policy of the web export', () => {
-  it('comes with the page and its headers, which also forbid framing, sniffing and referrers', async () => {
-    const response = await app.page.goto(app.url);
-    await app.page.getByText('Welcome to ZDK Quorvi').waitFor();
+test.describe('the content security policy of the web export', () => {
+  test('comes with the page and its headers, which also forbid framing, sniffing and referrers', async ({
+    page,
+  }) => {
+    const response = await page.goto('/');
+    await expect(page.getByText(WELCOME)).toBeVisible();
 
     expect(response?.headers()).toMatchObject(
       Object.fromEntries(
         Object.entries(RESPONSE_HEADERS).map(([name, value]) => [name.toLowerCase(), value]),
       ),
     );
-    const policies = await app.page
+    const policies = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content')));
     // The export's, then the app's own, which narrows connections to its server.
     expect(policies).toEqual([PAGE_POLICY, "connect-src 'self' blob:"]);
   });
 
-  it('cannot be framed by another site', async () => {
+  test('cannot be framed by another site', async ({ app, page }) => {
     // Another site on loopback (the browser keeps public pages from framing loopback ones at all),
     // which frames the app and, to show that framing works there, a page of its own.
     const framer = http.createServer((request, response) => {
@@ -43,10 +43,10 @@ describe('the content security policy of the web export', () => {
     await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = framer.address() as AddressInfo;
-      await app.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
 
-      await app.page.frameLocator('#own').getByText('Own page').waitFor();
-      const framed = await (await app.page.$('#app'))?.contentFrame();
+      await expect(page.frameLocator('#own').getByText('Own page')).toBeVisible();
+      const framed = await (await page.$('#app'))?.contentFrame();
       // Chromium puts its error page where the refused frame would have been.
       expect(framed?.url()).toMatch(/^chrome-error:/);
     } finally {
@@ -54,8 +54,10 @@ describe('the content security policy of the web export', () => {
     }
   });
 
-  it('runs no injected script and connects nowhere but home, yet shows pictures from anywhere', async () => {
-    const { page } = app;
+  test('runs no injected script and connects nowhere but home, yet shows pictures from anywhere', async ({
+    app,
+    page,
+  }) => {
     // Elsewhere would answer, were the page allowed to ask.
     await page.route('https://elsewhere.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
@@ -63,8 +65,8 @@ describe('the content security policy of the web export', () => {
     await page.route('https://tiles.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
     );
-    await page.goto(app.url);
-    await page.getByText('Welcome to ZDK Quorvi').waitFor();
+    await page.goto('/');
+    await expect(page.getByText(WELCOME)).toBeVisible();
 
     const outcome = await page.evaluate(`(async () => {
       const script = document.createElement('script');
@@ -90,13 +92,13 @@ describe('the content security policy of the web export', () => {
     // The browser reports each refusal a moment later, once for each policy that refuses: the
     // script by the header's and the page's, the connection by the app's own.
     const seen: string[] = [];
-    await eventually(() => {
+    await expect(() => {
       seen.push(...app.takePolicyViolations());
       expect(seen.sort()).toEqual([
         'connect-src https://elsewhere.example/collect',
         'script-src-elem inline',
         'script-src-elem inline',
       ]);
-    });
+    }).toPass();
   });
 });

@@ -1,45 +1,49 @@
-import { openStoredDashboard, seriousViolations, setupApp } from './harness';
-
-const app = setupApp();
+import { seriousViolations } from './audits';
+import { expect, openStoredDashboard, test, type App } from './fixtures';
 
 /** The demo server's first person, as the detail screen's "Share" hands them on. */
-const sharedText = () =>
+const sharedText = (url: string) =>
   [
     'Missing person',
     'Name: Grace Atim Oduya',
     'Status: Missing',
     'Date Found: 2024-03-02',
     'Description: Aged 14. Last seen near Kinoni market wearing a green school uniform and black shoes.',
-    `Photo: ${app.url}/demo-assets/person1.png`,
+    `Photo: ${url}/demo-assets/person1.png`,
   ].join('\n');
 
-async function openFirstPerson() {
+async function openFirstPerson(app: App) {
   const { page } = app;
   await openStoredDashboard(app);
   await page.getByRole('button', { name: 'MISSING PERSONS' }).click();
   await page.getByTestId('person-card').first().click();
-  await page.getByRole('heading', { name: 'Person Information' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Person Information' })).toBeVisible();
 }
 
-describe("sharing a person's appeal in the browser", () => {
-  it('copies the text where the browser has no share sheet, and says "Copied"', async () => {
-    const { page, context } = app;
+test.describe("sharing a person's appeal in the browser", () => {
+  test('copies the text where the browser has no share sheet, and says "Copied"', async ({
+    app,
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // Whatever this build of the browser offers, this test is about one without a sheet.
     await page.addInitScript(
       'delete Navigator.prototype.share; delete Navigator.prototype.canShare',
     );
-    await openFirstPerson();
+    await openFirstPerson(app);
     await page.getByRole('button', { name: 'Share' }).click();
-    const notice = page.getByRole('status').filter({ hasText: 'Copied' });
-    await notice.waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sharedText());
+    await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sharedText(app.url));
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('person-share-copied');
   });
 
-  it("hands the text to the browser's share sheet, and copies nothing", async () => {
-    const { page, context } = app;
+  test("hands the text to the browser's share sheet, and copies nothing", async ({
+    app,
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(`
       window.__shared = [];
@@ -49,17 +53,17 @@ describe("sharing a person's appeal in the browser", () => {
       };
       Navigator.prototype.canShare = function () { return true; };
     `);
-    await openFirstPerson();
+    await openFirstPerson(app);
     await page.evaluate(() => navigator.clipboard.writeText('untouched'));
     // By keyboard: the button takes focus and Enter presses it.
     const button = page.getByRole('button', { name: 'Share' });
     await button.focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction('window.__shared.length === 1');
+    await expect.poll(() => page.evaluate('window.__shared.length')).toBe(1);
     expect(await page.evaluate('window.__shared')).toEqual([
-      { title: 'Missing person', text: sharedText() },
+      { title: 'Missing person', text: sharedText(app.url) },
     ]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
-    expect(await page.getByText('Copied').count()).toBe(0);
+    await expect(page.getByText('Copied')).toHaveCount(0);
   });
 });

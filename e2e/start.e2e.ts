@@ -1,15 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { expect, test, WELCOME } from './fixtures';
 import { DEFAULT_SETTINGS } from '../api/demoSettings';
 
 // `npm start` as a user runs it, on a free port: the demo server with the demo build of the app.
 let start: ChildProcess;
 let url: string;
 
-beforeAll(async () => {
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
   start = spawn(process.execPath, [join(__dirname, '..', 'scripts', 'start.mjs')], {
     cwd: join(__dirname, '..'),
     env: { ...process.env, PORT: '0' },
@@ -26,9 +28,9 @@ beforeAll(async () => {
     start.stderr?.on('data', read);
     start.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
   });
-}, 240_000);
+});
 
-afterAll(async () => {
+test.afterAll(async () => {
   if (start.exitCode !== null) return;
   const ended = new Promise((resolve) => start.on('exit', resolve));
   start.kill('SIGTERM');
@@ -42,20 +44,11 @@ async function answers(address: string): Promise<boolean> {
   );
 }
 
-describe('npm start', () => {
-  it('serves the demo build of the app and the API with the demo values', async () => {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-background-networking'],
-    });
-    try {
-      const page = await browser.newPage();
-      await page.goto(url);
-      await page.getByText('Welcome to ZDK Quorvi').waitFor();
-      expect(await page.getByText('This app is not configured').count()).toBe(0);
-    } finally {
-      await browser.close();
-    }
+test.describe('npm start', () => {
+  test('serves the demo build of the app and the API with the demo values', async ({ page }) => {
+    await page.goto(url);
+    await expect(page.getByText(WELCOME)).toBeVisible();
+    await expect(page.getByText('This app is not configured')).toHaveCount(0);
     const search = await fetch(`${url}/quorviapi/user/persons?q=Grace`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -64,7 +57,7 @@ describe('npm start', () => {
     expect(await search.json()).toMatchObject({ data: [{ full_name: 'Grace Atim Oduya' }] });
   });
 
-  it('stops the server with it', async () => {
+  test('stops the server with it', async () => {
     const ended = new Promise((resolve) => start.on('exit', resolve));
     start.kill('SIGTERM');
     expect(await ended).toBe(0);

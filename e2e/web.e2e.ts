@@ -1,20 +1,23 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { accessibleTree, eventually, seriousViolations, setupApp } from './harness';
+import { accessibleTree } from './audits';
+import {
+  expect,
+  fillRegistration,
+  GREETING,
+  STORED_USER,
+  test,
+  TEST_USER,
+  WELCOME,
+} from './fixtures';
 
 // The web app as a web app: the browser's Back button and addresses, tab titles, keyboard focus,
-// the overlay, the e-mail field, and the audit of every screen.
+// the overlay and the e-mail field.
 
-const app = setupApp();
-
-const record =
-  '{"phone":"0772 123456","first_name":"Amina","last_name":"Okello","email":"","signature":""}';
-const GREETING = 'Hello, Amina';
-
-async function openDashboard(path = '/') {
-  const { page } = app;
-  await page.addInitScript((text) => localStorage.setItem('data', text), record);
-  await page.goto(`${app.url}${path}`);
+/** Opens an address as the stored user. */
+async function openAsStoredUser(page: Page, path = '/') {
+  await page.addInitScript((text) => localStorage.setItem('data', text), STORED_USER);
+  await page.goto(path);
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -48,22 +51,22 @@ function tile(name: string) {
   return (page: Page) => page.getByRole('button', { name }).click();
 }
 
-describe('the browser history', () => {
-  it.each(services)(
-    'Back returns from the screen opened by %s to the dashboard, focus on the opener',
-    async (_, open, title, address) => {
-      const { page } = app;
-      await openDashboard();
-      await page.getByText(GREETING).waitFor();
+test.describe('the browser history', () => {
+  for (const [opener, open, title, address] of services) {
+    test(`Back returns from the screen opened by ${opener} to the dashboard, focus on the opener`, async ({
+      page,
+    }) => {
+      await openAsStoredUser(page);
+      await expect(page.getByText(GREETING)).toBeVisible();
       expect(path(page)).toBe('/dashboard');
       await open(page);
-      await page.getByRole('heading', { name: title }).waitFor();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
       expect(path(page)).toBe(address);
       expect(await page.title()).toBe(`${title} – ZDK Quorvi`);
 
       await page.goBack();
-      await page.getByText(GREETING).waitFor();
-      await eventually(async () => {
+      await expect(page.getByText(GREETING)).toBeVisible();
+      await expect(async () => {
         expect(path(page)).toBe('/dashboard');
         expect(await page.getByRole('heading', { name: title }).count()).toBe(0);
         // Back on the dashboard, the focus is in it (the control that opened the screen), not on
@@ -72,154 +75,148 @@ describe('the browser history', () => {
         expect(
           await page.evaluate(() => document.activeElement?.textContent?.includes('Hello')),
         ).toBe(false);
-      });
+      }).toPass();
       expect(await page.title()).toBe('Dashboard – ZDK Quorvi');
-    },
-  );
+    });
+  }
 
-  it('Back after a registration leaves the app rather than returning to the form', async () => {
-    const { page } = app;
-    await page.goto(`${app.url}/`);
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
-    await page.getByLabel('Phone').fill('0772 123456');
+  test('Back after a registration leaves the app rather than returning to the form', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await fillRegistration(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText(GREETING).waitFor();
+    await expect(page.getByText(GREETING)).toBeVisible();
     expect(path(page)).toBe('/dashboard');
     await page.getByRole('button', { name: 'RVD TICKETS' }).click();
-    await page.getByRole('heading', { name: 'RVD TICKETS' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'RVD TICKETS' })).toBeVisible();
     await page.goBack();
-    await page.getByText(GREETING).waitFor();
+    await expect(page.getByText(GREETING)).toBeVisible();
     await page.goBack();
-    await eventually(() => expect(page.url()).toBe('about:blank'));
+    await expect(page).toHaveURL('about:blank');
   });
 
-  it('a reload keeps a registered user on the screen, with the dashboard beneath', async () => {
-    const { page } = app;
-    await openDashboard('/tickets');
-    await page.getByRole('heading', { name: 'RVD TICKETS' }).waitFor();
+  test('a reload keeps a registered user on the screen, with the dashboard beneath', async ({
+    page,
+  }) => {
+    await openAsStoredUser(page, '/tickets');
+    await expect(page.getByRole('heading', { name: 'RVD TICKETS' })).toBeVisible();
     await page.reload();
-    await page.getByRole('heading', { name: 'RVD TICKETS' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'RVD TICKETS' })).toBeVisible();
     await page.getByLabel('ZDK QUORVI, back').click();
-    await page.getByText(GREETING).waitFor();
+    await expect(page.getByText(GREETING)).toBeVisible();
     expect(path(page)).toBe('/dashboard');
   });
 
-  it.each(['/tickets', '/dashboard', '/missing-persons/person', '/no-such-page'])(
-    'never lets someone unregistered past the form at %s',
-    async (address) => {
-      const { page } = app;
-      await page.goto(`${app.url}${address}`);
-      await page.getByText('Welcome to ZDK Quorvi').waitFor();
-      await eventually(() => expect(path(page)).toBe('/'));
-      expect(await page.getByText(GREETING).count()).toBe(0);
+  for (const address of ['/tickets', '/dashboard', '/missing-persons/person', '/no-such-page']) {
+    test(`never lets someone unregistered past the form at ${address}`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page.getByText(WELCOME)).toBeVisible();
+      await expect.poll(() => path(page)).toBe('/');
+      await expect(page.getByText(GREETING)).toHaveCount(0);
       expect(await page.title()).toBe('Registration – ZDK Quorvi');
-    },
-  );
+    });
+  }
 
-  it('a reload of a detail screen shows the list it was opened from', async () => {
-    const { page } = app;
-    await openDashboard('/missing-persons/person');
-    await page.getByRole('heading', { name: 'Missing Persons' }).waitFor();
+  test('a reload of a detail screen shows the list it was opened from', async ({ page }) => {
+    await openAsStoredUser(page, '/missing-persons/person');
+    await expect(page.getByRole('heading', { name: 'Missing Persons' })).toBeVisible();
     expect(path(page)).toBe('/missing-persons');
   });
 });
 
-describe('focus', () => {
-  it('returns to the control that opened a dialog when it closes', async () => {
-    const { page } = app;
-    await page.goto(app.url);
+test.describe('focus', () => {
+  test('returns to the control that opened a dialog when it closes', async ({ page }) => {
+    await page.goto('/');
     const button = page.getByRole('button', { name: 'Continue' });
     await button.click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await eventually(async () =>
-      expect(await button.evaluate((node) => node === document.activeElement)).toBe(true),
-    );
+    await expect(button).toBeFocused();
     // By keyboard too: Enter opens it again, Escape closes it.
     await page.keyboard.press('Enter');
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
-    await eventually(async () =>
-      expect(await button.evaluate((node) => node === document.activeElement)).toBe(true),
-    );
+    await expect(button).toBeFocused();
   });
 });
 
-describe('the registration form', () => {
-  it('covers the visible window with the overlay on a short, scrolled window', async () => {
-    const { page } = app;
+test.describe('the registration form', () => {
+  test('covers the visible window with the overlay on a short, scrolled window', async ({
+    app,
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 480 });
     await app.fault('registerUser', 'delay', { delayMs: 3000 });
-    await page.goto(app.url);
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
-    await page.getByLabel('Phone').fill('0772 123456');
+    await page.goto('/');
+    await fillRegistration(page);
     const button = page.getByRole('button', { name: 'Continue' });
     await button.scrollIntoViewIfNeeded();
     await button.click();
     const overlay = page.getByTestId('loader-overlay');
-    await overlay.waitFor();
+    await expect(overlay).toBeVisible();
     expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 480 });
     await app.screenshot('register-overlay-scrolled');
-    await page.getByText(GREETING).waitFor({ timeout: 10_000 });
+    await expect(page.getByText(GREETING)).toBeVisible({ timeout: 10_000 });
   });
 
-  it('holds the keyboard and the screen reader under the overlay, then gives the focus back', async () => {
-    const { page } = app;
+  test('holds the keyboard and the screen reader under the overlay, then gives the focus back', async ({
+    app,
+    page,
+  }) => {
     // A slow send that fails in the end, so that the form stays.
     await page.route('**/quorviapi/user/login', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.abort('connectionrefused');
     });
-    await page.goto(app.url);
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
+    await page.goto('/');
+    await fillRegistration(page);
     const phone = page.getByLabel('Phone');
-    await phone.fill('0772 123456');
     const button = page.getByRole('button', { name: 'Continue' });
     await button.focus();
     await page.keyboard.press('Enter');
     const spinner = page.getByRole('progressbar', { name: 'Loading' });
-    await spinner.waitFor();
+    await expect(spinner).toBeVisible();
     expect(await spinner.evaluate((node) => node === document.activeElement)).toBe(true);
     // Nothing else is in the accessibility tree, and typing reaches no field.
     expect(await accessibleTree(page)).toEqual(['progressbar: Loading']);
     await page.keyboard.press('Tab');
     await page.keyboard.type('x');
-    expect(await phone.inputValue()).toBe('0772 123456');
+    expect(await phone.inputValue()).toBe(TEST_USER.phone);
     // A double click selects none of its text.
     await page.getByText('Loading...').dblclick();
     expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
     await app.screenshot('register-overlay');
-    await page.getByText('Your registration could not be sent', { exact: false }).waitFor();
-    await eventually(async () =>
-      expect(await button.evaluate((node) => node === document.activeElement)).toBe(true),
-    );
+    await expect(
+      page.getByText('Your registration could not be sent', { exact: false }),
+    ).toBeVisible();
+    await expect(button).toBeFocused();
   });
 
-  it('keeps the blanks around an e-mail address, and offers the e-mail keyboard', async () => {
-    const { page } = app;
-    await page.goto(app.url);
+  test('keeps the blanks around an e-mail address, and offers the e-mail keyboard', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/');
     const email = page.getByRole('textbox', { name: 'Email' });
     expect(await email.evaluate((node) => (node as HTMLInputElement).type)).toBe('text');
     expect(await email.getAttribute('inputmode')).toBe('email');
     expect(await email.getAttribute('autocomplete')).toBe('email');
-    await page.getByLabel('First Name').fill('Amina');
-    await page.getByLabel('Last Name').fill('Okello');
-    await page.getByLabel('Phone').fill('0772 123456');
+    await fillRegistration(page);
     await email.pressSequentially('  amina@example.org ');
     expect(await email.inputValue()).toBe('  amina@example.org ');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText(GREETING).waitFor();
+    await expect(page.getByText(GREETING)).toBeVisible();
     const sent = (await app.received()).filter((r) => r.path === '/quorviapi/user/login');
     expect(JSON.parse(sent[0]?.body ?? '{}')).toMatchObject({ email: '  amina@example.org ' });
   });
 
-  it('draws the cursor in the brand colour, names each field once and the logo once', async () => {
-    const { page } = app;
-    await page.goto(app.url);
-    await page.getByText('Welcome to ZDK Quorvi').waitFor();
+  test('draws the cursor in the brand colour, names each field once and the logo once', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(WELCOME)).toBeVisible();
     const caret = await page
       .getByRole('textbox', { name: 'Phone' })
       .evaluate((node) => getComputedStyle(node).caretColor);
@@ -234,57 +231,5 @@ describe('the registration form', () => {
     );
     expect(top.some((image) => image.includes('background_dot'))).toBe(true);
     await app.screenshot('register-top');
-  });
-});
-
-describe('the audit of every screen', () => {
-  // The fourteen routes, reached as a user does where a screen opens them, else by name.
-  const routes: [string, string, (page: Page) => Promise<void>][] = [
-    ['RegisterScreen', 'Welcome to ZDK Quorvi', async () => {}],
-    ['LoginScreen', 'Phone Number', () => app.openRoute('LoginScreen')],
-    ['Dashboard', GREETING, async () => {}],
-    ['MissingPerson', 'Missing Persons', tile('MISSING PERSONS')],
-    [
-      'Notifications',
-      'Notifications',
-      (page) => page.getByRole('button', { name: 'Notifications' }).click(),
-    ],
-    [
-      'ItemDetail',
-      'Person Information',
-      async (page) => {
-        await tile('MISSING PERSONS')(page);
-        await page.getByTestId('person-card').first().click();
-      },
-    ],
-    [
-      'ItemDetailProperty',
-      'Item details',
-      async (page) => {
-        await tile('LOST AND FOUND')(page);
-        await page.getByTestId('property-card').first().click();
-      },
-    ],
-    ['MissingProperty', 'Missing property', tile('LOST AND FOUND')],
-    ['ReportCrime', 'Report a crime', tile('REPORT CRIME')],
-    ['SearchStation', 'Search Station', tile('SEARCH STATION')],
-    ['Tickets', 'RVD TICKETS', tile('RVD TICKETS')],
-    ['Maps', 'Station Maps', tile('NEAR BY STATIONS')],
-    ['CameraComponent', 'Camera', () => app.openRoute('CameraComponent')],
-    ['Splash', 'Title 1', () => app.openRoute('Splash')],
-  ];
-
-  it.each(routes)('finds no serious or critical violation on %s', async (route, shown, open) => {
-    const { page } = app;
-    if (route === 'RegisterScreen') await page.goto(app.url);
-    else await openDashboard();
-    await page
-      .getByText(route === 'RegisterScreen' ? shown : GREETING)
-      .first()
-      .waitFor();
-    await open(page);
-    await page.getByText(shown, { exact: false }).filter({ visible: true }).first().waitFor();
-    await page.waitForLoadState('networkidle');
-    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -46,6 +46,7 @@ const allowed: Record<string, string> = {
   'demo-server/main.ts': "import '../api';",
   'scripts/tool.mjs': 'export {};',
   'e2e/boot.e2e.ts': "import '../demo-server/main';",
+  'playwright.config.ts': "import './e2e/boot.e2e';",
 };
 
 // One file per deliberate violation: [rule, importing file, imported module, its source (empty

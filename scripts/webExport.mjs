@@ -29,7 +29,7 @@ const { precompress } = createRequire(import.meta.url)('tsx/cjs/api').require(
 // Files that git lists but no bundle is made from. Everything else counts, so a new folder of the
 // app can never be left out of the freshness check; at worst a change here rebuilds for nothing.
 const NOT_BUNDLED =
-  /(^|\/)[^/]+\.test\.tsx?$|\.md$|^(e2e|jest|demo-server)\/|^bench\/(?!blank\/|metro\.config\.js$)/;
+  /(^|\/)[^/]+\.test\.tsx?$|\.md$|^(e2e|jest|demo-server)\/|^bench\/(?!blank\/|metro\.config\.js$)|^(playwright\.config\.ts|eslint\.config\.js|\.dependency-cruiser(\.web)?\.cjs)$/;
 
 /**
  * A digest of the files git tracks or would track (not ignored), by content: an edit that is
