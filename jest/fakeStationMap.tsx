@@ -8,6 +8,7 @@ import type { StationMapProps } from '../platform/mapTypes';
 
 export const cameraMoves = jest.fn();
 export const pinShows = jest.fn();
+export const pinFits = jest.fn();
 
 export function FakeStationMap({
   ref,
@@ -18,7 +19,15 @@ export function FakeStationMap({
   userPosition,
   onMapReady,
 }: StationMapProps) {
-  useImperativeHandle(ref, () => ({ animateCamera: cameraMoves, showPin: pinShows }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateCamera: cameraMoves,
+      showPin: pinShows,
+      fitPins: pinFits,
+    }),
+    [],
+  );
   const ready = useEffectEvent(onMapReady);
   useEffect(() => ready(), []);
   return (

@@ -8,6 +8,7 @@ type Props = Record<string, unknown> & { children?: ReactNode };
 
 export const animateCamera = jest.fn();
 export const setCamera = jest.fn();
+export const fitToCoordinates = jest.fn();
 
 function MapView({
   ref,
@@ -15,7 +16,7 @@ function MapView({
   children,
   ...props
 }: Props & { ref?: Ref<unknown>; onMapReady?: () => void }) {
-  useImperativeHandle(ref, () => ({ animateCamera, setCamera }), []);
+  useImperativeHandle(ref, () => ({ animateCamera, setCamera, fitToCoordinates }), []);
   // Once, like the native map.
   const ready = useEffectEvent(() => onMapReady?.());
   useEffect(() => ready(), []);

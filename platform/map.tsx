@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
@@ -8,7 +16,7 @@ import type { Position } from '../api';
 import type { MapPin, StationMapProps } from './mapTypes';
 import { useReducedMotion } from './reducedMotion';
 
-export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
+export type { MapHandle, MapPin, Margins, Region, StationMapProps } from './mapTypes';
 
 // A bundled picture is a number to the image loader.
 const NEUTRAL_PIN: number = require('../src/assets/neutral_pin.png');
@@ -59,6 +67,7 @@ export function StationMap({
   onCalloutPress,
   calloutHint,
   onMapReady,
+  onSelectionChange,
 }: StationMapProps): ReactNode {
   const mapView = useRef<MapView>(null);
   const isMotionReduced = useReducedMotion();
@@ -66,6 +75,11 @@ export function StationMap({
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const deselect = useCallback(() => setSelectedKey(null), []);
   const isSelectedShown = selectedKey !== null && pins.some((pin) => pin.key === selectedKey);
+  const tellSelection = useEffectEvent((key: string | null) => onSelectionChange?.(key));
+  useEffect(
+    () => tellSelection(isSelectedShown ? selectedKey : null),
+    [isSelectedShown, selectedKey],
+  );
   // The drawn markers by key, so that a callout can be opened from outside the map.
   const markers = useRef(new Map<string, MapMarker>());
   const keepMarker = useCallback((key: string, marker: MapMarker | null) => {
@@ -86,6 +100,20 @@ export function StationMap({
         animateCamera({ latitude: pin.latitude, longitude: pin.longitude }, zoom, durationMs);
         markers.current.get(key)?.showCallout();
         setSelectedKey(key);
+      },
+      fitPins(margins, maxZoom) {
+        const [first, ...others] = pins;
+        if (!first) return;
+        // The map's own fit has no zoom limit: a single pin is flown to instead.
+        if (others.length === 0) {
+          animateCamera({ latitude: first.latitude, longitude: first.longitude }, maxZoom, 600);
+          return;
+        }
+        const coordinates = pins.map(({ latitude, longitude }) => ({ latitude, longitude }));
+        mapView.current?.fitToCoordinates(coordinates, {
+          edgePadding: margins,
+          animated: !isMotionReduced,
+        });
       },
     };
   }, [isMotionReduced, pins]);

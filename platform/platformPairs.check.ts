@@ -17,6 +17,7 @@ export const platformPairs: true[] = [
   true satisfies Pair<typeof import('./keys'), typeof import('./keys.web')>,
   true satisfies Pair<typeof import('./browserHistory'), typeof import('./browserHistory.web')>,
   true satisfies Pair<typeof import('./codeDownload'), typeof import('./codeDownload.web')>,
+  true satisfies Pair<typeof import('./directions'), typeof import('./directions.web')>,
   // The web's e-mail field draws its own input; Android's sets the keyboard: props of another shape.
   true satisfies Pair<
     typeof import('./emailField'),

@@ -3,11 +3,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import ActionButton from '../components/ActionButton';
+import StatusMessage from '../components/StatusMessage';
 import { useApiClient } from '../lib/apiClientContext';
+import { isOnEarth } from '../lib/coordinates';
 import { recordKeys } from '../lib/recordKeys';
 import { useGuardedCall } from '../lib/useGuardedCall';
 import { valueText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
+import { openDirections } from '../platform/directions';
 import {
   getCurrentPosition,
   requestLocationPermission,
@@ -35,6 +39,10 @@ const CAMERA_DURATION_MS = 600;
 const STATION_ZOOM = 15;
 const NEAREST = 'Nearest stations';
 const CALLOUT_HINT = "Offers to call the station's counter phone";
+// Without a position the camera takes in every station, clear of the notice at the top and of
+// the buttons at the foot, and no closer than it would come to the user.
+const FIT_MARGINS = { top: 104, right: 48, bottom: 96, left: 48 };
+export const POSITION_UNKNOWN = 'Your position is unknown, so the map shows every station.';
 
 type State = {
   points: MapPoint[];
@@ -44,6 +52,8 @@ type State = {
   isMapReady: boolean;
   /** The list of the nearest stations is open over the map. */
   isListOpen: boolean;
+  /** The pin whose callout is open. */
+  selectedKey: string | null;
 };
 
 const initialState: State = {
@@ -52,6 +62,7 @@ const initialState: State = {
   userPosition: null,
   isMapReady: false,
   isListOpen: false,
+  selectedKey: null,
 };
 
 const nearIcon = ({ size, color }: { size: number; color: string }) => (
@@ -65,12 +76,16 @@ async function locate() {
   return getCurrentPosition({ highAccuracy: true, timeoutMs: 8000 });
 }
 
-export default function MapScreen(_props: ScreenProps<'Maps'>) {
+export default function MapScreen({ route }: ScreenProps<'Maps'>) {
   const api = useApiClient();
   const run = useGuardedCall();
   const mapRef = useRef<MapHandle>(null);
   const [state, setState] = useState(initialState);
-  const { points, isLoading, userPosition, isMapReady, isListOpen } = state;
+  const { points, isLoading, userPosition, isMapReady, isListOpen, selectedKey } = state;
+  // The station a search card asked to be shown, for the life of the screen.
+  const [stationId] = useState(() => route.params?.station);
+  // What took the camera when the map appeared: the station asked for, or every station.
+  const firstView = useRef<'station' | 'fitted' | null>(null);
   const listButton = useRef<View>(null);
   // Set when the list is closed without a pick: the focus goes back to the button.
   const shouldRefocus = useRef(false);
@@ -103,7 +118,9 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
 
   // The camera rule, after every change of the points or the position, and once more when the
   // map has appeared: a position known before the map was drawn still moves the camera.
+  // A station asked for keeps the camera: the user's position does not take it away.
   useEffect(() => {
+    if (firstView.current === 'station') return;
     if (isMapReady && !isLoading && points.length > 0 && userPosition) {
       mapRef.current?.animateCamera(userPosition, CAMERA_ZOOM, CAMERA_DURATION_MS);
     }
@@ -126,6 +143,33 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     });
     return { pins: list, pointOf: (key: string) => byKey.get(key) };
   }, [points]);
+
+  // Once the map stands with its points: the station asked for, its callout open; else, while
+  // no position has come, every station in view.
+  useEffect(() => {
+    if (!isMapReady || isLoading || firstView.current !== null) return;
+    const index =
+      stationId === undefined ? -1 : points.findIndex((p) => valueText(p.id) === stationId);
+    const pin = pins[index];
+    if (pin) {
+      firstView.current = 'station';
+      mapRef.current?.showPin(pin.key, STATION_ZOOM, CAMERA_DURATION_MS);
+    } else if (!userPosition && pins.length > 0) {
+      firstView.current = 'fitted';
+      mapRef.current?.fitPins(FIT_MARGINS, CAMERA_ZOOM);
+    }
+  }, [isMapReady, isLoading, points, pins, stationId, userPosition]);
+
+  const onSelectionChange = useCallback(
+    (key: string | null) =>
+      setState((s) => (s.selectedKey === key ? s : { ...s, selectedKey: key })),
+    [],
+  );
+
+  const selectedPin = pins.find((pin) => pin.key === selectedKey);
+  const directions = useCallback((pin: MapPin) => {
+    void openDirections({ latitude: pin.latitude, longitude: pin.longitude, name: pin.title });
+  }, []);
 
   const renderCallout = useCallback(
     (key: string) => {
@@ -186,6 +230,13 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
         calloutHint={CALLOUT_HINT}
         userPosition={userPosition}
         onMapReady={onMapReady}
+        onSelectionChange={onSelectionChange}
+      />
+      <StatusMessage
+        message={userPosition ? '' : POSITION_UNKNOWN}
+        isVisible
+        style={styles.positionBox}
+        testID="map-position"
       />
       {isListOpen ? (
         <Sheet title={NEAREST} onClose={closeList} testID="nearest-sheet">
@@ -194,6 +245,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
             pointOf={pointOf}
             position={userPosition}
             onSelect={pickStation}
+            onDirections={directions}
           />
         </Sheet>
       ) : (
@@ -209,6 +261,16 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
           >
             {NEAREST}
           </Button>
+          {selectedPin && isOnEarth(selectedPin) ? (
+            <ActionButton
+              icon="directions"
+              name={`Directions to ${selectedPin.title}`}
+              onPress={() => directions(selectedPin)}
+              testID="map-directions"
+            >
+              Directions
+            </ActionButton>
+          ) : null}
         </View>
       )}
     </View>
@@ -224,10 +286,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 32,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
     alignItems: 'center',
+    gap: 8,
     // Above the web map's panes and controls; the map beside the button still takes touches.
     zIndex: 1000,
     pointerEvents: 'box-none',
   },
   listButton: { backgroundColor: palette.white },
+  // Between the map's buttons at the top corners; it lies over the map, which keeps its size.
+  positionBox: { position: 'absolute', top: 10, left: 56, right: 56, zIndex: 1000 },
 });
