@@ -28,6 +28,7 @@ export const platformPairs: true[] = [
   true satisfies Pair<typeof import('./listPosition'), typeof import('./listPosition.web')>,
   true satisfies Pair<typeof import('./location'), typeof import('./location.web')>,
   true satisfies Pair<typeof import('./map'), typeof import('./map.web'), 'hasHue'>,
+  true satisfies Pair<typeof import('./network'), typeof import('./network.web')>,
   true satisfies Pair<typeof import('./pageOrigin'), typeof import('./pageOrigin.web')>,
   true satisfies Pair<typeof import('./runApp'), typeof import('./runApp.web')>,
   true satisfies Pair<typeof import('./screenFocus'), typeof import('./screenFocus.web')>,

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
 import ActionButton from '../components/ActionButton';
+import OfflineNotice from '../components/OfflineNotice';
 import StatusMessage from '../components/StatusMessage';
 import { useApiClient } from '../lib/apiClientContext';
 import { isOnEarth } from '../lib/coordinates';
@@ -232,12 +233,14 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
         onMapReady={onMapReady}
         onSelectionChange={onSelectionChange}
       />
-      <StatusMessage
-        message={userPosition ? '' : POSITION_UNKNOWN}
-        isVisible
-        style={styles.positionBox}
-        testID="map-position"
-      />
+      <View style={styles.positionBox} pointerEvents="box-none">
+        <OfflineNotice />
+        <StatusMessage
+          message={userPosition ? '' : POSITION_UNKNOWN}
+          isVisible
+          testID="map-position"
+        />
+      </View>
       {isListOpen ? (
         <Sheet title={NEAREST} onClose={closeList} testID="nearest-sheet">
           <NearestStations
@@ -297,5 +300,5 @@ const styles = StyleSheet.create({
   },
   listButton: { backgroundColor: palette.white },
   // Between the map's buttons at the top corners; it lies over the map, which keeps its size.
-  positionBox: { position: 'absolute', top: 10, left: 56, right: 56, zIndex: 1000 },
+  positionBox: { position: 'absolute', top: 10, left: 56, right: 56, zIndex: 1000, gap: 6 },
 });
