@@ -1,6 +1,6 @@
 // A stand-in for the map adapter in screen tests: it draws each pin as a view that carries the
 // pin's place and colour, with the screen's callout inside a pressable, and records camera moves
-// and the pins asked to be shown.
+// and the pins asked to be shown; a press on a pin's own view tells the screen it was selected.
 import { useEffect, useEffectEvent, useImperativeHandle } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -18,6 +18,7 @@ export function FakeStationMap({
   onCalloutPress,
   userPosition,
   onMapReady,
+  onSelectionChange,
 }: StationMapProps) {
   useImperativeHandle(
     ref,
@@ -34,6 +35,8 @@ export function FakeStationMap({
     <View testID="station-map" {...{ initialRegion, userPosition }}>
       {pins.map((pin) => (
         <View key={pin.key} testID="pin" {...{ pin }}>
+          {/* A tap on the pin, which opens its callout. */}
+          <Pressable testID={`select-${pin.key}`} onPress={() => onSelectionChange?.(pin.key)} />
           <Pressable testID={`callout-${pin.key}`} onPress={() => onCalloutPress(pin.key)}>
             {renderCallout(pin.key)}
           </Pressable>
