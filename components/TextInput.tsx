@@ -38,7 +38,8 @@ function TextInput({ errorText, label, growsTo, ...props }: Props) {
           onContentSizeChange,
           style: [
             styles.input,
-            { height: Math.min(growsTo, Math.max(FIELD_HEIGHT, contentHeight + GROW_PADDING)) },
+            // The content's height holds the field's own padding: a fixed point, not a feedback.
+            { height: Math.min(growsTo, Math.max(FIELD_HEIGHT, contentHeight)) },
           ],
         };
   const name = typeof label === 'string' ? label : undefined;
@@ -74,9 +75,6 @@ function TextInput({ errorText, label, growsTo, ...props }: Props) {
 }
 
 export default memo(TextInput);
-
-// Room above and below the text inside the outline.
-const GROW_PADDING = 16;
 
 const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 12 },

@@ -130,11 +130,12 @@ export default function LeafletStationMap({
           paddingTopLeft: [left, top],
           paddingBottomRight: [right, bottom],
           maxZoom,
-          animate: !isMotionReduced,
+          // A jump: Leaflet's zoom animation, cut off by leaving the screen, throws afterwards.
+          animate: false,
         });
       },
     }),
-    [map, moveTo, pins, openCallout, isMotionReduced],
+    [map, moveTo, pins, openCallout],
   );
 
   const announceReady = useEffectEvent(onMapReady);

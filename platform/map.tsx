@@ -104,15 +104,17 @@ export function StationMap({
       fitPins(margins, maxZoom) {
         const [first, ...others] = pins;
         if (!first) return;
-        // The map's own fit has no zoom limit: a single pin is flown to instead.
+        // The map's own fit has no zoom limit: a single pin is centred on instead.
         if (others.length === 0) {
-          animateCamera({ latitude: first.latitude, longitude: first.longitude }, maxZoom, 600);
+          const center = { latitude: first.latitude, longitude: first.longitude };
+          mapView.current?.setCamera({ center, zoom: maxZoom });
           return;
         }
         const coordinates = pins.map(({ latitude, longitude }) => ({ latitude, longitude }));
         mapView.current?.fitToCoordinates(coordinates, {
           edgePadding: margins,
-          animated: !isMotionReduced,
+          // A jump, as on the web: the map opens on the stations.
+          animated: false,
         });
       },
     };

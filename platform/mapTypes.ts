@@ -30,8 +30,7 @@ export type MapHandle = {
   showPin(key: string, zoom: number, durationMs: number): void;
   /**
    * Moves the camera so that every pin is in view, `margins` (dp, CSS pixels) inside the map's
-   * edges, never closer than `maxZoom`; animated unless the user asked for reduced motion. No
-   * pins: the camera stays.
+   * edges, never closer than `maxZoom`, at once (no animation). No pins: the camera stays.
    */
   fitPins(margins: Margins, maxZoom: number): void;
 };

@@ -503,5 +503,5 @@ it('draws the details on several lines, growing to about five and then scrolling
     });
     return StyleSheet.flatten(screen.getByLabelText('Details').props.style).height;
   };
-  expect([heightAt(20), heightAt(100), heightAt(600)]).toEqual([54, 116, 150]);
+  expect([heightAt(20), heightAt(100), heightAt(600)]).toEqual([54, 100, 124]);
 });

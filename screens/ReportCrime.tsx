@@ -56,7 +56,7 @@ const initialState: State = {
 
 export const DRAFT_KEPT = 'An unsent report was kept. You can send it or discard it.';
 // About five lines of the details' text, then it scrolls.
-const DETAILS_MAX_HEIGHT = 150;
+const DETAILS_MAX_HEIGHT = 124;
 
 type Focusable = { focus(): void };
 
@@ -209,7 +209,7 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
         keyboardShouldPersistTaps="handled"
         {...coveredProps(state.isLoading)}
       >
-        <OfflineNotice style={styles.draft} />
+        <OfflineNotice style={styles.offline} />
         <KindTabs value={state.crime} onChange={onKindChange} />
         <StatusMessage
           message={state.isDraftRestored ? DRAFT_KEPT : ''}
@@ -254,6 +254,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, padding: 16 },
   button: { marginTop: 24 },
-  draft: { marginBottom: 12 },
+  offline: { marginBottom: 12 },
+  draft: { marginTop: 12 },
   discard: { alignItems: 'flex-start', marginTop: 8 },
 });
