@@ -445,21 +445,13 @@ describe('station map in the browser', () => {
     await alert.waitFor({ state: 'detached' });
   });
 
-  it('stays on the initial region when the browser gives no position', async () => {
+  // Where the camera then goes (every station in view) is tested with the other additions.
+  it('shows no position when the browser gives none', async () => {
     const { page } = app;
     await app.refuseGeolocation();
     await openDashboard();
     await openMap();
     await page.waitForLoadState('networkidle');
-    // Long enough for a camera move of 600 ms to have started and ended.
-    await page.waitForTimeout(1500);
-    // 4 by 4 degrees around 0.35, 32.58 fits a phone's width at zoom 7.
-    expect(await tileZooms(page)).toEqual(['7']);
-    const middle = await pagePoint(page, { lat: 0.35, lng: 32.58 }, { lat: 0.35, lng: 32.58 }, 7);
-    const central = await pagePoint(page, IN_VIEW[0]!, { lat: 0.35, lng: 32.58 }, 7);
-    expect(Math.hypot(central.x - middle.x, central.y - middle.y)).toBeLessThan(5);
-    // The pins lie close together at this zoom: one of them covers the spot.
-    expect(IN_VIEW.map((s) => s.rgb)).toContainEqual(await canvasColour(page, central));
     expect(await page.locator('.user-position').count()).toBe(0);
     expect(
       await page.getByRole('button', { name: 'My location' }).getAttribute('aria-disabled'),

@@ -123,8 +123,12 @@ describe('the nearest stations on the map', () => {
     expect(await focused()).toBe('button "Close"');
     await page.keyboard.press('Tab');
     expect(await focused()).toBe(`button "${NEAREST[0]}"`);
+    // Each row's Directions button follows it.
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('button "Directions to Kinoni Police Station": Directions');
     await page.keyboard.press('Tab');
     expect(await focused()).toBe(`button "${NEAREST[1]}"`);
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await panel().waitFor({ state: 'detached' });
