@@ -361,7 +361,7 @@ const STATES: State[] = [
     'located',
     async (page) => {
       const callout = await openCallout(page);
-      await callout.getByRole('button').click();
+      await callout.getByRole('button').first().click();
       await page.getByRole('alertdialog', { name: 'Make a call' }).waitFor();
     },
     'settled',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openStoredDashboard, seriousViolations, setupApp } from './harness';
+import { eventually, openStoredDashboard, violations, setupApp } from './harness';
 import { readCoordinate } from '../lib/coordinates';
 
 const app = setupApp();
@@ -75,7 +75,7 @@ describe('calling and finding a station from its search card', () => {
     // The card itself still does nothing.
     await cards.first().getByText('Kinoni Police Station').click();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-station-card');
 
     await page.getByRole('button', { name: 'Call Kinoni Police Station' }).click();
@@ -98,7 +98,7 @@ describe('calling and finding a station from its search card', () => {
     await eventually(async () => expect(await tileZooms(page)).toEqual(['15']));
     await callout.getByText('Kinoni Police Station').waitFor();
     expect(await page.title()).toBe('Station Maps – ZDK Quorvi');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-show-on-map');
     // The map's one request, as ever.
     expect((await apiPaths()).filter((path) => path.includes('getpoints'))).toEqual([
@@ -120,7 +120,7 @@ describe("a found item's contact phone", () => {
     // Its text after the icon's glyph.
     const number = (await phone.innerText()).split('\n').at(-1)!.trim();
     expect(await phone.getAttribute('aria-label')).toBe(`Call ${number}`);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-contact-phone');
     await phone.click();
     await pressYes(page, number);
@@ -158,13 +158,18 @@ describe('directions', () => {
 
     await page.getByRole('button', { name: 'Kinoni Police Station, Station' }).press('Enter');
     await page.getByTestId('station-callout').waitFor();
+    // By keyboard: the callout has the focus, and its Directions button is the next stop.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Directions to Kinoni Police Station',
+    );
     const tab = app.context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Directions to Kinoni Police Station' }).click();
+    await page.keyboard.press('Enter');
     await (await tab).waitForLoadState();
     expect(asked).toEqual(['https://www.openstreetmap.org/directions?to=0.3136%2C32.6114']);
     // The app's own page stays where it was.
     expect(page.url()).toContain('/station-map');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-callout-directions');
 
     await page.getByRole('button', { name: 'Nearest stations' }).click();
@@ -178,7 +183,7 @@ describe('directions', () => {
     );
     // The list stays open.
     await panel.getByRole('button', { name: 'Close' }).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-nearest-directions');
   });
 });
@@ -208,7 +213,7 @@ describe('the map without a position', () => {
       expect(zooms).toHaveLength(1);
       expect(Number(zooms[0])).toBeGreaterThan(6);
     });
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-map-no-position');
     await page.setViewportSize({ width: 860, height: 412 });
     await app.screenshot('actions-map-no-position-landscape');
@@ -236,7 +241,7 @@ describe('the report draft', () => {
     expect(await page.getByRole('tab', { name: 'Complaint' }).getAttribute('aria-selected')).toBe(
       'true',
     );
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-draft-restored');
 
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -294,7 +299,7 @@ describe('offline', () => {
     await page.getByLabel('Details').fill('A bicycle');
     await app.context.setOffline(true);
     await page.getByText(OFFLINE).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-offline-report');
     const before = (await apiPaths()).length;
 

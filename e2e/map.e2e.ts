@@ -273,7 +273,7 @@ describe('station map in the browser', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('map-callout');
 
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(
@@ -284,7 +284,7 @@ describe('station map in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(opened).toEqual([]);
 
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await eventually(() => expect(opened).toEqual(['tel:0414 233 045']));
   });
@@ -384,7 +384,7 @@ describe('station map in the browser', () => {
     await openMap();
     await waitForCamera();
     const callout = await openCallout(IN_VIEW[1]!);
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
     const yes = dialog.getByRole('button', { name: 'Yes' });
     await yes.waitFor();
@@ -438,7 +438,7 @@ describe('station map in the browser', () => {
     // Harbour Division's counter number is blanks only.
     const callout = await openCallout(IN_VIEW[2]!);
     await callout.getByText('Harbour Division').waitFor();
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const alert = page.getByRole('alertdialog', { name: 'Invalid phone number' });
     await alert.waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();

@@ -92,7 +92,7 @@ describe('the nearest stations on the map', () => {
       expect(await cameraView()).toEqual({ zooms: ['15'], middle: [217, 30, 24] }),
     );
     await app.screenshot('nearest-picked');
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(

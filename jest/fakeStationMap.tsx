@@ -1,7 +1,7 @@
 // A stand-in for the map adapter in screen tests: it draws each pin as a view that carries the
 // pin's place and colour, with the screen's callout inside a pressable, and records camera moves
 // and the pins asked to be shown; a press on a pin's own view tells the screen it was selected.
-import { useEffect, useEffectEvent, useImperativeHandle } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { StationMapProps } from '../platform/mapTypes';
@@ -19,7 +19,9 @@ export function FakeStationMap({
   userPosition,
   onMapReady,
   onSelectionChange,
+  renderCalloutActions,
 }: StationMapProps) {
+  const [selected, setSelected] = useState<string | null>(null);
   useImperativeHandle(
     ref,
     () => ({
@@ -36,10 +38,17 @@ export function FakeStationMap({
       {pins.map((pin) => (
         <View key={pin.key} testID="pin" {...{ pin }}>
           {/* A tap on the pin, which opens its callout. */}
-          <Pressable testID={`select-${pin.key}`} onPress={() => onSelectionChange?.(pin.key)} />
+          <Pressable
+            testID={`select-${pin.key}`}
+            onPress={() => {
+              setSelected(pin.key);
+              onSelectionChange?.(pin.key);
+            }}
+          />
           <Pressable testID={`callout-${pin.key}`} onPress={() => onCalloutPress(pin.key)}>
             {renderCallout(pin.key)}
           </Pressable>
+          {selected === pin.key ? renderCalloutActions?.(pin.key) : null}
         </View>
       ))}
     </View>

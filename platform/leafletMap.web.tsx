@@ -61,6 +61,7 @@ export default function LeafletStationMap({
   userPosition,
   onMapReady,
   onSelectionChange,
+  renderCalloutActions,
 }: StationMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   // The pin whose callout is open.
@@ -207,6 +208,7 @@ export default function LeafletStationMap({
             <Text nativeID={hintId} style={styles.hint}>
               {calloutHint}
             </Text>
+            {renderCalloutActions?.(selectedPin.key) ?? null}
           </StationPopup>
         ) : null}
       </MapContainer>

@@ -68,6 +68,7 @@ export function StationMap({
   calloutHint,
   onMapReady,
   onSelectionChange,
+  renderCalloutActions,
 }: StationMapProps): ReactNode {
   const mapView = useRef<MapView>(null);
   const isMotionReduced = useReducedMotion();
@@ -142,6 +143,11 @@ export function StationMap({
           />
         ))}
       </MapView>
+      {isSelectedShown && renderCalloutActions ? (
+        <View style={styles.actions} pointerEvents="box-none">
+          {renderCalloutActions(selectedKey)}
+        </View>
+      ) : null}
       {isScreenReaderOn && isSelectedShown ? (
         <CalloutAction
           key={selectedKey}
@@ -240,4 +246,6 @@ const PinMarker = memo(function PinMarker({
 const styles = StyleSheet.create({
   map: { flex: 1 },
   action: { position: 'absolute', left: 12, right: 12, bottom: 24, alignItems: 'center' },
+  // The callout's own buttons, clear of the map's buttons in its top corners.
+  actions: { position: 'absolute', left: 64, right: 64, top: 12, alignItems: 'center' },
 });

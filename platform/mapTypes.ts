@@ -51,6 +51,11 @@ export type StationMapProps = {
   userPosition: Position | null;
   /** Once, when the map can move its camera. */
   onMapReady(): void;
+  /**
+   * Buttons of the open callout's own, apart from its press (the web draws them in the callout,
+   * Android, whose callouts are pictures, over the top of the map while the pin is selected).
+   */
+  renderCalloutActions?(key: string): ReactNode;
   /** The pin whose callout is open, each time that changes (null: none). */
   onSelectionChange?(key: string | null): void;
 };

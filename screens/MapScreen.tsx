@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
@@ -40,8 +41,10 @@ const CAMERA_DURATION_MS = 600;
 const STATION_ZOOM = 15;
 const NEAREST = 'Nearest stations';
 const CALLOUT_HINT = "Offers to call the station's counter phone";
-// Without a position the camera takes in every station, clear of the notice at the top and of
-// the buttons at the foot, and no closer than it would come to the user.
+// Without a position the camera takes in every station, clear of the notices at the top (at
+// least this far, more when they are taller) and of the buttons at the foot, and no closer than
+// it would come to the user.
+const NARROW = 400;
 const FIT_MARGINS = { top: 104, right: 48, bottom: 96, left: 48 };
 export const POSITION_UNKNOWN = 'Your position is unknown, so the map shows every station.';
 
@@ -87,6 +90,14 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
   const [stationId] = useState(() => route.params?.station);
   // What took the camera when the map appeared: the station asked for, or every station.
   const firstView = useRef<'station' | 'fitted' | null>(null);
+  // Where the notices over the map end: the camera and the callouts keep clear of them.
+  const { width } = useWindowDimensions();
+  const [noticesBottom, setNoticesBottom] = useState(0);
+  const onNoticesLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setNoticesBottom(height > 0 ? Math.ceil(y + height) : 0);
+  }, []);
+
   const listButton = useRef<View>(null);
   // Set when the list is closed without a pick: the focus goes back to the button.
   const shouldRefocus = useRef(false);
@@ -157,9 +168,12 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
       mapRef.current?.showPin(pin.key, STATION_ZOOM, CAMERA_DURATION_MS);
     } else if (!userPosition && pins.length > 0) {
       firstView.current = 'fitted';
-      mapRef.current?.fitPins(FIT_MARGINS, CAMERA_ZOOM);
+      mapRef.current?.fitPins(
+        { ...FIT_MARGINS, top: Math.max(FIT_MARGINS.top, noticesBottom + 16) },
+        CAMERA_ZOOM,
+      );
     }
-  }, [isMapReady, isLoading, points, pins, stationId, userPosition]);
+  }, [isMapReady, isLoading, points, pins, stationId, userPosition, noticesBottom]);
 
   const onSelectionChange = useCallback(
     (key: string | null) =>
@@ -167,10 +181,29 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
     [],
   );
 
-  const selectedPin = pins.find((pin) => pin.key === selectedKey);
   const directions = useCallback((pin: MapPin) => {
     void openDirections({ latitude: pin.latitude, longitude: pin.longitude, name: pin.title });
   }, []);
+  // Directions only to a place on Earth.
+  const renderCalloutActions = useCallback(
+    (key: string) => {
+      const pin = pins.find((candidate) => candidate.key === key);
+      if (!pin || !isOnEarth(pin)) return null;
+      return (
+        <View style={styles.calloutActions}>
+          <ActionButton
+            icon="directions"
+            name={`Directions to ${pin.title}`}
+            onPress={() => directions(pin)}
+            testID="map-directions"
+          >
+            Directions
+          </ActionButton>
+        </View>
+      );
+    },
+    [pins, directions],
+  );
 
   const renderCallout = useCallback(
     (key: string) => {
@@ -232,11 +265,17 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
         userPosition={userPosition}
         onMapReady={onMapReady}
         onSelectionChange={onSelectionChange}
+        renderCalloutActions={renderCalloutActions}
       />
-      <View style={styles.positionBox} pointerEvents="box-none">
-        <OfflineNotice />
+      <View
+        style={[styles.positionBox, width < NARROW && styles.positionBoxNarrow]}
+        pointerEvents="box-none"
+        onLayout={onNoticesLayout}
+      >
+        {/* An open callout takes the top of the map: the notices give way to it. */}
+        <OfflineNotice isShown={selectedKey === null} />
         <StatusMessage
-          message={userPosition ? '' : POSITION_UNKNOWN}
+          message={userPosition || selectedKey !== null ? '' : POSITION_UNKNOWN}
           isVisible
           testID="map-position"
         />
@@ -264,16 +303,6 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
           >
             {NEAREST}
           </Button>
-          {selectedPin && isOnEarth(selectedPin) ? (
-            <ActionButton
-              icon="directions"
-              name={`Directions to ${selectedPin.title}`}
-              onPress={() => directions(selectedPin)}
-              testID="map-directions"
-            >
-              Directions
-            </ActionButton>
-          ) : null}
         </View>
       )}
     </View>
@@ -289,16 +318,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 32,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
     // Above the web map's panes and controls; the map beside the button still takes touches.
     zIndex: 1000,
     pointerEvents: 'box-none',
   },
   listButton: { backgroundColor: palette.white },
+  calloutActions: { alignItems: 'flex-start', marginTop: 8 },
   // Between the map's buttons at the top corners; it lies over the map, which keeps its size.
   positionBox: { position: 'absolute', top: 10, left: 56, right: 56, zIndex: 1000, gap: 6 },
+  // Too narrow beside the map's buttons: under them, across the map.
+  positionBoxNarrow: { top: 84, left: 10, right: 10 },
 });
