@@ -77,6 +77,10 @@ describe('calling and finding a station from its search card', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-station-card');
+    // At 200 % the buttons wrap within the card.
+    await page.setViewportSize({ width: 206, height: 430 });
+    await app.screenshot('actions-station-card-200');
+    await page.setViewportSize({ width: 412, height: 860 });
 
     await page.getByRole('button', { name: 'Call Kinoni Police Station' }).click();
     await pressYes(
@@ -243,6 +247,9 @@ describe('the report draft', () => {
     );
     expect(await violations(page)).toEqual([]);
     await app.screenshot('actions-draft-restored');
+    await page.setViewportSize({ width: 206, height: 430 });
+    await app.screenshot('actions-draft-restored-200');
+    await page.setViewportSize({ width: 412, height: 860 });
 
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
