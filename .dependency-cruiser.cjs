@@ -5,7 +5,7 @@
 
 // Modules that exist on one platform only (the web map pieces included): platform/ adapts them.
 const platformOnly =
-  '^node_modules/(@types/)?(react-native-maps|@react-native-community/geolocation|expo-image-picker|leaflet|react-leaflet)/';
+  '^node_modules/(@types/)?(react-native-maps|@react-native-community/geolocation|@react-native-community/netinfo|expo-image-picker|leaflet|react-leaflet)/';
 
 // Files that this resolution never picks; the web rules swap this for the Android suffixes.
 const otherPlatformFile = '\\.(web|ios)\\.[cm]?[jt]sx?$';

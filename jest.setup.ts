@@ -1,9 +1,19 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { configure } from '@testing-library/react-native/pure';
+import { NativeModules } from 'react-native';
 
 import { installPhone, resetPhone } from './jest/androidPhone';
 import { checkUnexpectedCalls, resetFakeApi } from './jest/fakeApi';
 import './jest/flashListLayout';
+import { netInfoModule } from './jest/netInfoModule';
+
+// The connectivity module is not linked under jest, and jest-expo's own stand-in answers nothing:
+// one that behaves as the Android module does.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  get: () => netInfoModule,
+});
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The native map view has no stand-in of its own under jest.

@@ -112,7 +112,8 @@ export const routes = {
     options: { headerShown: true, title: 'RVD TICKETS' },
     code: later((s) => s.Tickets),
   }),
-  Maps: route()({
+  // `station`: the id of a station to show, its callout open (a station card's "Show on map").
+  Maps: route<{ station?: string } | undefined>()({
     path: 'station-map',
     options: { headerShown: true, title: 'Station Maps' },
     code: later((s) => s.Maps),

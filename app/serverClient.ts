@@ -1,5 +1,6 @@
 import type { ApiClientType } from '../api';
 import type { Failed } from '../api/outcomes';
+import { isKnownOffline, OFFLINE_REASON } from '../platform/network';
 
 type ConnectionCode = typeof import('./serverConnection');
 
@@ -17,10 +18,20 @@ export function loadConnection(): Promise<ConnectionCode> {
   return loading;
 }
 
+/**
+ * Offline, a request would only wait for its time limit (on Android there is none): it ends at
+ * once as a failure that says why, and nothing is sent.
+ */
+function offlineFailure(): Failed | null {
+  return isKnownOffline() ? { kind: 'failed', error: OFFLINE_REASON } : null;
+}
+
 /** Runs `call` on the real client once its code is there; like it, never rejects. */
 function withClient<Outcome>(
   call: (client: ApiClientType) => Promise<Outcome>,
 ): Promise<Outcome | Failed> {
+  const offline = offlineFailure();
+  if (offline !== null) return Promise.resolve(offline);
   return loadConnection().then(
     ({ connection }): Promise<Outcome | Failed> | Failed =>
       connection.kind === 'accepted'

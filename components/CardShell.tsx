@@ -13,10 +13,21 @@ type Props = {
   testID?: string;
   /** What pressing the card does, said after its texts (TalkBack's hint; a hidden text on the web). */
   hint?: string;
+  /** Buttons of the card's own, under its texts and apart from them (a card without a press). */
+  actions?: ReactNode;
 };
 
 /** The lookup screens' card: white, raised (elevation 5), with rounded corners. */
-export default function CardShell({ children, onPress, style, testID, hint }: Props) {
+export default function CardShell({ children, onPress, style, testID, hint, actions }: Props) {
+  if (onPress === undefined && actions !== undefined) {
+    // The texts are still one element; the buttons are reached on their own.
+    return (
+      <View testID={testID} style={[styles.card, style]}>
+        <View accessible>{children}</View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    );
+  }
   if (onPress === undefined) {
     // One element for TalkBack, its texts read together.
     return (
@@ -50,4 +61,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 3px 5px ${palette.black20}, 0px 1px 10px ${palette.black12}`,
   },
   pressed: { opacity: 0.7 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
 });

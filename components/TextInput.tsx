@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput as Input } from 'react-native-paper';
@@ -8,7 +8,13 @@ import { caretStyle, installSelectionColour } from '../platform/textSelection';
 import { palette } from '../theme/palette';
 import { theme } from '../theme/themes';
 
-type Props = ComponentProps<typeof Input> & { errorText?: string | undefined };
+type Props = ComponentProps<typeof Input> & {
+  errorText?: string | undefined;
+  /** Multi-line: the field grows with its text up to this height (dp), then scrolls. */
+  growsTo?: number;
+};
+
+const FIELD_HEIGHT = 54;
 
 installSelectionColour(theme.colors.primary);
 const caret = caretStyle(theme.colors.primary);
@@ -16,7 +22,26 @@ const caret = caretStyle(theme.colors.primary);
 /** The error line's colour: the theme's error hue, dark enough for small text. */
 
 /** react-native-paper's outlined field in the app's look, with an optional error line below it. */
-function TextInput({ errorText, label, ...props }: Props) {
+function TextInput({ errorText, label, growsTo, ...props }: Props) {
+  const [contentHeight, setContentHeight] = useState(0);
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setContentHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
+  const grows =
+    growsTo === undefined
+      ? {}
+      : {
+          multiline: true,
+          scrollEnabled: true,
+          onContentSizeChange,
+          style: [
+            styles.input,
+            // The content's height holds the field's own padding: a fixed point, not a feedback.
+            { height: Math.min(growsTo, Math.max(FIELD_HEIGHT, contentHeight)) },
+          ],
+        };
   const name = typeof label === 'string' ? label : undefined;
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const hasError = errorText !== undefined && errorText !== '';
@@ -38,6 +63,7 @@ function TextInput({ errorText, label, ...props }: Props) {
           : label !== undefined && { label })}
         // The error line describes the field, which is marked invalid while it shows.
         {...(hasError && { 'aria-invalid': true, 'aria-describedby': errorId })}
+        {...grows}
         {...props}
       />
       {/* A field that can show an error announces it when it appears, without moving focus. */}

@@ -290,7 +290,7 @@ test.describe('station map in the browser', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await app.screenshot('map-callout');
 
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
     await expect(dialog).toBeVisible();
     expect(await dialog.textContent()).toContain(
@@ -301,7 +301,7 @@ test.describe('station map in the browser', () => {
     await expect(dialog).toHaveCount(0);
     expect(opened).toEqual([]);
 
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(() => expect(opened).toEqual(['tel:0414 233 045'])).toPass();
   });
@@ -405,7 +405,7 @@ test.describe('station map in the browser', () => {
     await openMap(page);
     await waitForCamera(page);
     const callout = await openCallout(page, IN_VIEW[1]!);
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
     const yes = dialog.getByRole('button', { name: 'Yes' });
     await expect(yes).toBeVisible();
@@ -462,30 +462,19 @@ test.describe('station map in the browser', () => {
     // Harbour Division's counter number is blanks only.
     const callout = await openCallout(page, IN_VIEW[2]!);
     await expect(callout.getByText('Harbour Division')).toBeVisible();
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const alert = page.getByRole('alertdialog', { name: 'Invalid phone number' });
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   });
 
-  test('stays on the initial region when the browser gives no position', async ({ app, page }) => {
+  // Where the camera then goes (every station in view) is tested with the other additions.
+  test('shows no position when the browser gives none', async ({ app, page }) => {
     await app.refuseGeolocation();
-    // The page's time is the test's: it moves on only as far as the test says.
-    await page.clock.install();
     await openDashboard(app);
     await openMap(page);
     await settled(page);
-    // Far enough for a camera move of 600 ms to have started and ended.
-    await page.clock.runFor(1500);
-    await settled(page);
-    // 4 by 4 degrees around 0.35, 32.58 fits a phone's width at zoom 7.
-    expect(await tileZooms(page)).toEqual(['7']);
-    const middle = await pagePoint(page, { lat: 0.35, lng: 32.58 }, { lat: 0.35, lng: 32.58 }, 7);
-    const central = await pagePoint(page, IN_VIEW[0]!, { lat: 0.35, lng: 32.58 }, 7);
-    expect(Math.hypot(central.x - middle.x, central.y - middle.y)).toBeLessThan(5);
-    // The pins lie close together at this zoom: one of them covers the spot.
-    expect(IN_VIEW.map((s) => s.rgb)).toContainEqual(await canvasColour(page, central));
     await expect(page.locator('.user-position')).toHaveCount(0);
     expect(
       await page.getByRole('button', { name: 'My location' }).getAttribute('aria-disabled'),

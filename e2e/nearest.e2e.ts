@@ -93,7 +93,7 @@ test.describe('the nearest stations on the map', () => {
       expect(await cameraView(page)).toEqual({ zooms: ['15'], middle: [217, 30, 24] }),
     ).toPass();
     await app.screenshot('nearest-picked');
-    await callout.getByRole('button').click();
+    await callout.getByRole('button').first().click();
     const dialog = page.getByRole('alertdialog', { name: 'Make a call' });
     await expect(dialog).toBeVisible();
     expect(await dialog.textContent()).toContain(
@@ -132,8 +132,12 @@ test.describe('the nearest stations on the map', () => {
     expect(await focused(page)).toBe('button "Close"');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe(`button "${NEAREST[0]}"`);
+    // Each row's Directions button follows it.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button "Directions to Kinoni Police Station": Directions');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe(`button "${NEAREST[1]}"`);
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(panel(page)).toHaveCount(0);

@@ -403,7 +403,7 @@ export const SCREEN_STATES: Catalogue = {
       start: 'located',
       reach: async (app) => {
         const callout = await openCallout(app);
-        await callout.getByRole('button').click();
+        await callout.getByRole('button').first().click();
         await expect(app.page.getByRole('alertdialog', { name: 'Make a call' })).toBeVisible();
       },
     },

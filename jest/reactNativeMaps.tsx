@@ -11,6 +11,7 @@ type Props = Record<string, unknown> & { children?: ReactNode };
 
 export const animateCamera = jest.fn();
 export const setCamera = jest.fn();
+export const fitToCoordinates = jest.fn();
 
 function MapView({
   ref,
@@ -24,7 +25,7 @@ function MapView({
         'android:value="your API key"/> is in the <application> element of AndroidManifest.xml',
     );
   }
-  useImperativeHandle(ref, () => ({ animateCamera, setCamera }), []);
+  useImperativeHandle(ref, () => ({ animateCamera, setCamera, fitToCoordinates }), []);
   // Once, like the native map.
   const ready = useEffectEvent(() => onMapReady?.());
   useEffect(() => ready(), []);

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 
-import { divIcon } from 'leaflet';
+import { divIcon, latLngBounds } from 'leaflet';
 import type { Map as LeafletMap } from 'leaflet';
 import {
   useCallback,
@@ -60,6 +60,8 @@ export default function LeafletStationMap({
   calloutHint,
   userPosition,
   onMapReady,
+  onSelectionChange,
+  renderCalloutActions,
 }: StationMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   // The pin whose callout is open.
@@ -90,8 +92,10 @@ export default function LeafletStationMap({
   const callout = useRef<HTMLElement | null>(null);
   const calloutKey = useRef<string | null>(null);
   const isCalloutToFocus = useRef(false);
+  const tellSelection = useEffectEvent((key: string | null) => onSelectionChange?.(key));
   useEffect(() => {
     calloutKey.current = selectedKey;
+    tellSelection(selectedKey);
   }, [selectedKey]);
   const keepCallout = useCallback((node: View | null) => {
     callout.current = node as unknown as HTMLElement | null;
@@ -120,6 +124,16 @@ export default function LeafletStationMap({
         // it opens where the camera has come to rest (a move, even a jump, ends with this event).
         map.once('moveend', () => openCallout(key, true));
         moveTo(pin, zoom, durationMs);
+      },
+      fitPins({ top, right, bottom, left }, maxZoom) {
+        if (!map || pins.length === 0) return;
+        map.fitBounds(latLngBounds(pins.map(toLeaflet)), {
+          paddingTopLeft: [left, top],
+          paddingBottomRight: [right, bottom],
+          maxZoom,
+          // A jump: Leaflet's zoom animation, cut off by leaving the screen, throws afterwards.
+          animate: false,
+        });
       },
     }),
     [map, moveTo, pins, openCallout],
@@ -194,6 +208,7 @@ export default function LeafletStationMap({
             <Text nativeID={hintId} style={styles.hint}>
               {calloutHint}
             </Text>
+            {renderCalloutActions?.(selectedPin.key) ?? null}
           </StationPopup>
         ) : null}
       </MapContainer>

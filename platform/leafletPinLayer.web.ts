@@ -160,6 +160,8 @@ class PinButtons {
   private current: string | undefined;
   /** The zoom and pixel origin that the buttons are to be placed for. */
   private placing = '';
+  /** Counts the updates: each looks again at what lies over every pin in view. */
+  private updates = 0;
   /** Pins in view with something over them, found since the map last moved. */
   private covered = new Set<string>();
   private cancelSlice: (() => void) | undefined;
@@ -228,7 +230,10 @@ class PinButtons {
 
     // Positions in the pane hold while the map pans; a zoom changes them all.
     const origin = map.getPixelOrigin();
-    this.placing = `${map.getZoom()} ${origin.x} ${origin.y}`;
+    // What lies over a pin changes without a zoom too (a pan under the screen's notices and
+    // buttons, a callout opened in place), so every update looks again at every pin in view.
+    this.updates += 1;
+    this.placing = `${map.getZoom()} ${origin.x} ${origin.y} ${this.updates}`;
     // The focused button first: its ring shows where its pin now is.
     const focusedKey = this.keyOf(focused);
     if (focusedKey !== undefined && this.buttons.has(focusedKey)) {

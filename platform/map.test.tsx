@@ -4,7 +4,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { StationMap, hasHue } from './map';
 import type { MapHandle, MapPin } from './mapTypes';
-import { animateCamera, setCamera, showCallout } from '../jest/reactNativeMaps';
+import { animateCamera, fitToCoordinates, setCamera, showCallout } from '../jest/reactNativeMaps';
 
 const region = { latitude: 0.35, longitude: 32.58, latitudeDelta: 4, longitudeDelta: 4 };
 const pins: MapPin[] = [
@@ -48,6 +48,7 @@ beforeEach(() => {
   animateCamera.mockClear();
   setCamera.mockClear();
   showCallout.mockClear();
+  fitToCoordinates.mockClear();
   jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
 });
 
@@ -174,6 +175,70 @@ describe('showing a pin', () => {
       [{ center: { latitude: 1, longitude: 2 }, zoom: 15 }, { duration: 600 }],
     ]);
     expect(showCallout.mock.calls).toEqual([['#4']]);
+  });
+});
+
+describe('every pin in view', () => {
+  const margins = { top: 104, right: 48, bottom: 96, left: 48 };
+
+  it('fits the map to the pins at once, inside the margins (dp)', () => {
+    const { ref } = renderMap();
+    act(() => ref.current!.fitPins(margins, 13));
+    expect(fitToCoordinates.mock.calls).toEqual([
+      [
+        [
+          { latitude: 0.3476, longitude: 32.5825 },
+          { latitude: 0.29, longitude: 32.6 },
+        ],
+        { edgePadding: margins, animated: false },
+      ],
+    ]);
+  });
+
+  it('centres on a single pin at the zoom limit, which the fit has none of; no pins, no move', () => {
+    const ref = createRef<MapHandle>();
+    const props = {
+      initialRegion: region,
+      renderCallout: () => null,
+      calloutHint: HINT,
+      userPosition: null,
+      onCalloutPress: () => {},
+      onMapReady: () => {},
+    };
+    const view = render(<StationMap ref={ref} pins={pins.slice(0, 1)} {...props} />);
+    act(() => ref.current!.fitPins(margins, 13));
+    expect(setCamera.mock.calls).toEqual([
+      [{ center: { latitude: 0.3476, longitude: 32.5825 }, zoom: 13 }],
+    ]);
+    view.rerender(<StationMap ref={ref} pins={[]} {...props} />);
+    act(() => ref.current!.fitPins(margins, 13));
+    expect(setCamera).toHaveBeenCalledTimes(1);
+    expect(fitToCoordinates).not.toHaveBeenCalled();
+  });
+});
+
+describe("the open callout's own buttons", () => {
+  it('show over the map while a pin is selected, and go with a tap on the map', async () => {
+    const onSelectionChange = jest.fn();
+    render(
+      <StationMap
+        initialRegion={region}
+        pins={pins}
+        renderCallout={() => null}
+        renderCalloutActions={(key) => <Text>Directions {key}</Text>}
+        onSelectionChange={onSelectionChange}
+        calloutHint={HINT}
+        userPosition={null}
+        onCalloutPress={() => {}}
+        onMapReady={() => {}}
+      />,
+    );
+    expect(screen.queryByText(/Directions/)).toBeNull();
+    fireEvent.press(screen.getAllByTestId('native-marker')[1]!);
+    expect(screen.getByText('Directions #4')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('native-map'));
+    expect(screen.queryByText(/Directions/)).toBeNull();
+    expect(onSelectionChange.mock.calls).toEqual([[null], ['#4'], [null]]);
   });
 });
 

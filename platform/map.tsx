@@ -1,5 +1,13 @@
 import Constants from 'expo-constants';
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
@@ -10,7 +18,7 @@ import type { MapPin, StationMapProps } from './mapTypes';
 import { useReducedMotion } from './reducedMotion';
 import { palette } from '../theme/palette';
 
-export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
+export type { MapHandle, MapPin, Margins, Region, StationMapProps } from './mapTypes';
 
 // A bundled picture is a number to the image loader.
 const NEUTRAL_PIN: number = require('../src/assets/neutral_pin.png');
@@ -92,6 +100,8 @@ function GoogleStationMap({
   onCalloutPress,
   calloutHint,
   onMapReady,
+  onSelectionChange,
+  renderCalloutActions,
 }: StationMapProps): ReactNode {
   const mapView = useRef<MapView>(null);
   const isMotionReduced = useReducedMotion();
@@ -99,6 +109,11 @@ function GoogleStationMap({
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const deselect = useCallback(() => setSelectedKey(null), []);
   const isSelectedShown = selectedKey !== null && pins.some((pin) => pin.key === selectedKey);
+  const tellSelection = useEffectEvent((key: string | null) => onSelectionChange?.(key));
+  useEffect(
+    () => tellSelection(isSelectedShown ? selectedKey : null),
+    [isSelectedShown, selectedKey],
+  );
   // The drawn markers by key, so that a callout can be opened from outside the map.
   const markers = useRef(new Map<string, MapMarker>());
   const keepMarker = useCallback((key: string, marker: MapMarker | null) => {
@@ -119,6 +134,22 @@ function GoogleStationMap({
         animateCamera({ latitude: pin.latitude, longitude: pin.longitude }, zoom, durationMs);
         markers.current.get(key)?.showCallout();
         setSelectedKey(key);
+      },
+      fitPins(margins, maxZoom) {
+        const [first, ...others] = pins;
+        if (!first) return;
+        // The map's own fit has no zoom limit: a single pin is centred on instead.
+        if (others.length === 0) {
+          const center = { latitude: first.latitude, longitude: first.longitude };
+          mapView.current?.setCamera({ center, zoom: maxZoom });
+          return;
+        }
+        const coordinates = pins.map(({ latitude, longitude }) => ({ latitude, longitude }));
+        mapView.current?.fitToCoordinates(coordinates, {
+          edgePadding: margins,
+          // A jump, as on the web: the map opens on the stations.
+          animated: false,
+        });
       },
     };
   }, [isMotionReduced, pins]);
@@ -145,6 +176,11 @@ function GoogleStationMap({
           />
         ))}
       </MapView>
+      {isSelectedShown && renderCalloutActions ? (
+        <View style={styles.actions} pointerEvents="box-none">
+          {renderCalloutActions(selectedKey)}
+        </View>
+      ) : null}
       {isScreenReaderOn && isSelectedShown ? (
         <CalloutAction
           key={selectedKey}
@@ -254,4 +290,6 @@ const styles = StyleSheet.create({
   noticeTitle: { color: palette.noticeText, fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
   noticeText: { color: palette.noticeText, fontSize: 14 },
   action: { position: 'absolute', left: 12, right: 12, bottom: 24, alignItems: 'center' },
+  // The callout's own buttons, clear of the map's buttons in its top corners.
+  actions: { position: 'absolute', left: 64, right: 64, top: 12, alignItems: 'center' },
 });

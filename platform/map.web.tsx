@@ -4,7 +4,7 @@ import type { StationMapComponent, StationMapProps } from './mapTypes';
 import { LoadFailure, lazyComponent } from '../lib/lazyComponent';
 import { palette } from '../theme/palette';
 
-export type { MapHandle, MapPin, Region, StationMapProps } from './mapTypes';
+export type { MapHandle, MapPin, Margins, Region, StationMapProps } from './mapTypes';
 
 // The web export links the map's styles turned off (scripts/webExport.mjs), so that they hold
 // back no screen's first frame; they are turned on as the map's code is fetched.

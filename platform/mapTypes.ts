@@ -5,6 +5,8 @@ import type { Position } from '../api';
 /** A centre and the degrees of latitude and longitude to show around it. */
 export type Region = Position & { latitudeDelta: number; longitudeDelta: number };
 
+export type Margins = { top: number; right: number; bottom: number; left: number };
+
 export type MapPin = Position & {
   /** Unique among the pins. */
   key: string;
@@ -26,6 +28,11 @@ export type MapHandle = {
    * would; on the web the callout then has the keyboard focus.
    */
   showPin(key: string, zoom: number, durationMs: number): void;
+  /**
+   * Moves the camera so that every pin is in view, `margins` (dp, CSS pixels) inside the map's
+   * edges, never closer than `maxZoom`, at once (no animation). No pins: the camera stays.
+   */
+  fitPins(margins: Margins, maxZoom: number): void;
 };
 
 /** Drawn the same way on both platforms (the web's fetches its chunk first). */
@@ -44,4 +51,11 @@ export type StationMapProps = {
   userPosition: Position | null;
   /** Once, when the map can move its camera. */
   onMapReady(): void;
+  /**
+   * Buttons of the open callout's own, apart from its press (the web draws them in the callout,
+   * Android, whose callouts are pictures, over the top of the map while the pin is selected).
+   */
+  renderCalloutActions?(key: string): ReactNode;
+  /** The pin whose callout is open, each time that changes (null: none). */
+  onSelectionChange?(key: string | null): void;
 };

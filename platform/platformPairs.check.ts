@@ -17,6 +17,7 @@ export const platformPairs: true[] = [
   true satisfies Pair<typeof import('./keys'), typeof import('./keys.web')>,
   true satisfies Pair<typeof import('./browserHistory'), typeof import('./browserHistory.web')>,
   true satisfies Pair<typeof import('./codeDownload'), typeof import('./codeDownload.web')>,
+  true satisfies Pair<typeof import('./directions'), typeof import('./directions.web')>,
   // The web's e-mail field draws its own input; Android's sets the keyboard: props of another shape.
   true satisfies Pair<
     typeof import('./emailField'),
@@ -27,6 +28,7 @@ export const platformPairs: true[] = [
   true satisfies Pair<typeof import('./listPosition'), typeof import('./listPosition.web')>,
   true satisfies Pair<typeof import('./location'), typeof import('./location.web')>,
   true satisfies Pair<typeof import('./map'), typeof import('./map.web'), 'hasHue'>,
+  true satisfies Pair<typeof import('./network'), typeof import('./network.web')>,
   true satisfies Pair<typeof import('./pageOrigin'), typeof import('./pageOrigin.web')>,
   true satisfies Pair<typeof import('./pullToRefresh'), typeof import('./pullToRefresh.web')>,
   // The web map reads the setting once, when it is made.

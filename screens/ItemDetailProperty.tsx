@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PropertyRecord } from '../api';
 import type { ScreenProps } from '../app/routes';
+import ActionButton from '../components/ActionButton';
+import { confirmCall, isCallable, phoneOf } from '../components/callConfirmation';
 import DetailPhoto from '../components/DetailPhoto';
 import LabelValueRow from '../components/LabelValueRow';
 import ShareButton from '../components/ShareButton';
@@ -37,6 +39,9 @@ export default function ItemDetailProperty({ route }: ScreenProps<'ItemDetailPro
       <View style={styles.rows}>
         {ROWS.map(({ label, member, fallback }, index) => {
           const value = textOr(data[member], fallback);
+          if (member === 'phone' && isCallable(data.phone)) {
+            return <ContactPhone key={member} label={label} record={data} />;
+          }
           return (
             <LabelValueRow
               key={member}
@@ -58,7 +63,33 @@ export default function ItemDetailProperty({ route }: ScreenProps<'ItemDetailPro
   );
 }
 
+/** The item's contact phone as a button: the call goes through the confirmation. */
+function ContactPhone({ label, record }: { label: string; record: PropertyRecord }) {
+  const number = phoneOf(record.phone);
+  const call = () => {
+    const person = textOr(record.contact_person, '');
+    confirmCall(record.phone, (dialled) =>
+      person === ''
+        ? `Confirm to call ${dialled}`
+        : `Confirm to contact ${person} on their phone ${dialled}`,
+    );
+  };
+  return (
+    <View style={styles.phoneRow}>
+      <Text style={styles.phoneLabel}>{label}</Text>
+      <View style={styles.phoneValue}>
+        <ActionButton icon="phone" name={`Call ${number}`} onPress={call} testID="contact-phone">
+          {number}
+        </ActionButton>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  phoneRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  phoneLabel: { flex: 1, color: palette.grey650 },
+  phoneValue: { flex: 1, alignItems: 'flex-start' },
   screen: { flex: 1, backgroundColor: palette.white },
   rows: { padding: 12, gap: 6 },
   large: { fontSize: 20 },

@@ -8,7 +8,7 @@ import { navigationRef } from '../app/Navigation';
 import { listenToAnnouncements } from '../jest/announcements';
 import { deferred, openDashboard, settle, listOf } from '../jest/dashboard';
 import { answerWith } from '../jest/fakeApi';
-import { cameraMoves, pinShows } from '../jest/fakeStationMap';
+import { cameraMoves, pinFits, pinShows } from '../jest/fakeStationMap';
 import { fakeApi, goBack, spyOnAlerts, stackRoutes } from '../jest/renderApp';
 import * as debugLog from '../lib/debugLog';
 import type { PermissionOutcome, PositionOutcome } from '../platform/location';
@@ -85,6 +85,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   cameraMoves.mockClear();
   pinShows.mockClear();
+  pinFits.mockClear();
   location.shouldAskLocationPermission = true;
   location.requestLocationPermission.mockReset().mockResolvedValue({ kind: 'granted' });
   location.getCurrentPosition.mockReset().mockResolvedValue(found);
@@ -688,5 +689,116 @@ describe('the nearest stations', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(stackRoutes()).toEqual(['Dashboard']);
     expect(pinShows).not.toHaveBeenCalled();
+  });
+});
+
+describe('without a position', () => {
+  const notice = () =>
+    screen.queryByText('Your position is unknown, so the map shows every station.');
+
+  it('takes in every station with a margin and says the position is unknown; the position still moves the camera when it comes', async () => {
+    const fix = deferred<PositionOutcome>();
+    location.getCurrentPosition.mockReturnValue(fix.promise);
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    expect(pinFits.mock.calls).toEqual([[{ top: 104, right: 48, bottom: 96, left: 48 }, 13]]);
+    expect(cameraMoves).not.toHaveBeenCalled();
+    expect(notice()).toBeOnTheScreen();
+
+    await act(async () => fix.resolve(found));
+    expect(cameraMoves.mock.calls).toEqual([[HERE, 13, 600]]);
+    expect(notice()).toBeNull();
+    expect(pinFits).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, StationPointsOutcome]>([
+    ['no station could be placed', noPoints],
+    ['the points failed', { kind: 'failed', error: 'No response' }],
+  ])('leaves the camera where it opens when %s', async (_, points) => {
+    location.getCurrentPosition.mockResolvedValue(noFix);
+    fakeApi.getStationPoints.mockResolvedValue(points);
+    await openMap();
+    expect(pinFits).not.toHaveBeenCalled();
+    expect(notice()).toBeOnTheScreen();
+  });
+
+  it('does not fit when the position came first', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openMap();
+    expect(pinFits).not.toHaveBeenCalled();
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('opened for a station', () => {
+  async function openFor(station: string) {
+    await openDashboard();
+    act(() => navigationRef.navigate('Maps', { station }));
+    await settle();
+  }
+
+  it('shows that station, its callout open, and a position that comes later leaves the camera on it', async () => {
+    const fix = deferred<PositionOutcome>();
+    location.getCurrentPosition.mockReturnValue(fix.promise);
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openFor('4');
+    const marine = pins().find((pin) => pin.title === 'Marine Unit')!;
+    expect(pinShows.mock.calls).toEqual([[marine.key, 15, 600]]);
+    await act(async () => fix.resolve(found));
+    expect(cameraMoves).not.toHaveBeenCalled();
+    expect(pinFits).not.toHaveBeenCalled();
+    // The map's one request, as ever.
+    expect(fakeApi.getStationPoints).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens as it does without one when the map has no such station', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+    await openFor('99');
+    expect(pinShows).not.toHaveBeenCalled();
+    expect(cameraMoves.mock.calls).toEqual([[HERE, 13, 600]]);
+  });
+});
+
+describe('directions', () => {
+  const OFF_EARTH: StationPoint = {
+    id: 20,
+    type: 'station',
+    StationName: 'Misplaced',
+    Latitude: 200,
+    Longitude: 0.3,
+  };
+
+  it("hand a nearest station's place to the maps app as a geo: address with its name", async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf([...RECORDS, OFF_EARTH]));
+    await openMap();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Nearest stations' }));
+    const sheet = within(screen.getByTestId('nearest-sheet'));
+    // Every row but the one whose place is off the Earth.
+    expect(sheet.getAllByTestId('nearest-directions')).toHaveLength(5);
+    expect(sheet.queryByRole('button', { name: 'Directions to Misplaced' })).toBeNull();
+    await userEvent
+      .setup()
+      .press(sheet.getByRole('button', { name: 'Directions to Central Police Station' }));
+    expect(openURL.mock.calls).toEqual([
+      ['geo:0.3476,32.5825?q=0.3476,32.5825(Central%20Police%20Station)'],
+    ]);
+    // The list stays, and no call was offered.
+    expect(screen.getByTestId('nearest-sheet')).toBeOnTheScreen();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('are offered for the station whose callout is open, and only for a place on Earth', async () => {
+    fakeApi.getStationPoints.mockResolvedValue(pointsOf([...RECORDS, OFF_EARTH]));
+    await openMap();
+    const user = userEvent.setup();
+    expect(screen.queryByTestId('map-directions')).toBeNull();
+    const harbour = pins().find((pin) => pin.title === 'Harbour Division')!;
+    await user.press(screen.getByTestId(`select-${harbour.key}`));
+    await user.press(screen.getByRole('button', { name: 'Directions to Harbour Division' }));
+    expect(openURL.mock.calls).toEqual([['geo:0.2712,32.599?q=0.2712,32.599(Harbour%20Division)']]);
+
+    const misplaced = pins().find((pin) => pin.title === 'Misplaced')!;
+    await user.press(screen.getByTestId(`select-${misplaced.key}`));
+    expect(screen.queryByTestId('map-directions')).toBeNull();
   });
 });

@@ -1,14 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import ActionButton from '../components/ActionButton';
+import OfflineNotice from '../components/OfflineNotice';
 import StatusMessage from '../components/StatusMessage';
 import { useApiClient } from '../lib/apiClientContext';
+import { isOnEarth } from '../lib/coordinates';
 import { recordKeys } from '../lib/recordKeys';
 import { useGuardedCall } from '../lib/useGuardedCall';
 import { MAX_MESSAGE_LENGTH, shownText, valueText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
+import { openDirections } from '../platform/directions';
 import {
   getCurrentPosition,
   requestLocationPermission,
@@ -36,6 +41,12 @@ const CAMERA_DURATION_MS = 600;
 const STATION_ZOOM = 15;
 const NEAREST = 'Nearest stations';
 const CALLOUT_HINT = "Offers to call the station's counter phone";
+// Without a position the camera takes in every station, clear of the notices at the top (at
+// least this far, more when they are taller) and of the buttons at the foot, and no closer than
+// it would come to the user.
+const NARROW = 400;
+const FIT_MARGINS = { top: 104, right: 48, bottom: 96, left: 48 };
+export const POSITION_UNKNOWN = 'Your position is unknown, so the map shows every station.';
 
 type State = {
   points: MapPoint[];
@@ -49,6 +60,8 @@ type State = {
   pointsEnd: 'none' | 'loaded' | 'failed';
   /** Counts the ends, so that the same outcome is heard again after "Try again". */
   endCount: number;
+  /** The pin whose callout is open. */
+  selectedKey: string | null;
 };
 
 const initialState: State = {
@@ -59,6 +72,7 @@ const initialState: State = {
   isListOpen: false,
   pointsEnd: 'none',
   endCount: 0,
+  selectedKey: null,
 };
 
 export const NO_STATIONS = 'There are no stations to show.';
@@ -79,12 +93,24 @@ async function locate() {
   return getCurrentPosition({ highAccuracy: true, timeoutMs: 8000 });
 }
 
-export default function MapScreen(_props: ScreenProps<'Maps'>) {
+export default function MapScreen({ route }: ScreenProps<'Maps'>) {
   const api = useApiClient();
   const run = useGuardedCall();
   const mapRef = useRef<MapHandle>(null);
   const [state, setState] = useState(initialState);
-  const { points, isLoading, userPosition, isMapReady, isListOpen } = state;
+  const { points, isLoading, userPosition, isMapReady, isListOpen, selectedKey } = state;
+  // The station a search card asked to be shown, for the life of the screen.
+  const [stationId] = useState(() => route.params?.station);
+  // What took the camera when the map appeared: the station asked for, or every station.
+  const firstView = useRef<'station' | 'fitted' | null>(null);
+  // Where the notices over the map end: the camera and the callouts keep clear of them.
+  const { width } = useWindowDimensions();
+  const [noticesBottom, setNoticesBottom] = useState(0);
+  const onNoticesLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setNoticesBottom(height > 0 ? Math.ceil(y + height) : 0);
+  }, []);
+
   const listButton = useRef<View>(null);
   // Set when the list is closed without a pick: the focus goes back to the button.
   const shouldRefocus = useRef(false);
@@ -147,7 +173,9 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
 
   // The camera rule, after every change of the points or the position, and once more when the
   // map has appeared: a position known before the map was drawn still moves the camera.
+  // A station asked for keeps the camera: the user's position does not take it away.
   useEffect(() => {
+    if (firstView.current === 'station') return;
     if (isMapReady && !isLoading && points.length > 0 && userPosition) {
       mapRef.current?.animateCamera(userPosition, CAMERA_ZOOM, CAMERA_DURATION_MS);
     }
@@ -170,6 +198,55 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     });
     return { pins: list, pointOf: (key: string) => byKey.get(key) };
   }, [points]);
+
+  // Once the map stands with its points: the station asked for, its callout open; else, while
+  // no position has come, every station in view.
+  useEffect(() => {
+    if (!isMapReady || isLoading || firstView.current !== null) return;
+    const index =
+      stationId === undefined ? -1 : points.findIndex((p) => valueText(p.id) === stationId);
+    const pin = pins[index];
+    if (pin) {
+      firstView.current = 'station';
+      mapRef.current?.showPin(pin.key, STATION_ZOOM, CAMERA_DURATION_MS);
+    } else if (!userPosition && pins.length > 0) {
+      firstView.current = 'fitted';
+      mapRef.current?.fitPins(
+        { ...FIT_MARGINS, top: Math.max(FIT_MARGINS.top, noticesBottom + 16) },
+        CAMERA_ZOOM,
+      );
+    }
+  }, [isMapReady, isLoading, points, pins, stationId, userPosition, noticesBottom]);
+
+  const onSelectionChange = useCallback(
+    (key: string | null) =>
+      setState((s) => (s.selectedKey === key ? s : { ...s, selectedKey: key })),
+    [],
+  );
+
+  const directions = useCallback((pin: MapPin) => {
+    void openDirections({ latitude: pin.latitude, longitude: pin.longitude, name: pin.title });
+  }, []);
+  // Directions only to a place on Earth.
+  const renderCalloutActions = useCallback(
+    (key: string) => {
+      const pin = pins.find((candidate) => candidate.key === key);
+      if (!pin || !isOnEarth(pin)) return null;
+      return (
+        <View style={styles.calloutActions}>
+          <ActionButton
+            icon="directions"
+            name={`Directions to ${pin.title}`}
+            onPress={() => directions(pin)}
+            testID="map-directions"
+          >
+            Directions
+          </ActionButton>
+        </View>
+      );
+    },
+    [pins, directions],
+  );
 
   const renderCallout = useCallback(
     (key: string) => {
@@ -252,7 +329,24 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
           calloutHint={CALLOUT_HINT}
           userPosition={userPosition}
           onMapReady={onMapReady}
+          onSelectionChange={onSelectionChange}
+          renderCalloutActions={renderCalloutActions}
         />
+      )}
+      {isLoading ? null : (
+        <View
+          style={[styles.positionBox, width < NARROW && styles.positionBoxNarrow]}
+          pointerEvents="box-none"
+          onLayout={onNoticesLayout}
+        >
+          {/* An open callout takes the top of the map: the notices give way to it. */}
+          <OfflineNotice isShown={selectedKey === null} />
+          <StatusMessage
+            message={userPosition || selectedKey !== null ? '' : POSITION_UNKNOWN}
+            isVisible
+            testID="map-position"
+          />
+        </View>
       )}
       <View style={styles.bottomBox}>
         {status}
@@ -277,6 +371,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
             pointOf={pointOf}
             position={userPosition}
             onSelect={pickStation}
+            onDirections={directions}
           />
         </Sheet>
       ) : null}
@@ -302,4 +397,9 @@ const styles = StyleSheet.create({
   listButton: { backgroundColor: palette.white },
   status: { alignSelf: 'stretch' },
   retry: { alignSelf: 'flex-start', marginTop: 8, backgroundColor: palette.white },
+  calloutActions: { alignItems: 'flex-start', marginTop: 8 },
+  // Between the map's buttons at the top corners; it lies over the map, which keeps its size.
+  positionBox: { position: 'absolute', top: 10, left: 56, right: 56, zIndex: 1000, gap: 6 },
+  // Too narrow beside the map's buttons: under them, across the map.
+  positionBoxNarrow: { top: 84, left: 10, right: 10 },
 });

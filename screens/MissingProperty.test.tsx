@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Alert, Linking, Share } from 'react-native';
 
 import type { PropertyRecord } from '../api';
 import { navigationRef } from '../app/Navigation';
@@ -286,5 +286,42 @@ describe('sharing the item', () => {
     share.mockResolvedValue({ action: Share.dismissedAction });
     await user.press(screen.getByRole('button', { name: 'Share' }));
     expect(screen.queryByTestId('share-notice')).toBeNull();
+  });
+});
+
+describe("the item's contact phone", () => {
+  const yesOf = (alert: jest.SpyInstance) =>
+    (alert.mock.calls[0]![2] as { text: string; onPress?: () => void }[]).find(
+      (button) => button.text === 'Yes',
+    )!;
+
+  it.each([
+    [
+      'a contact person',
+      PHONE,
+      'Confirm to contact Sgt. Olive Nansubuga on their phone 0772 410 221',
+    ],
+    ['no contact person', { ...PHONE, contact_person: null }, 'Confirm to call 0772 410 221'],
+  ])('with %s, calls through the confirmation', async (_, item, message) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+    await openItem(item);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Call 0772 410 221' }));
+    expect(alert.mock.calls.map(([title, text]) => [title, text])).toEqual([
+      ['Make a call', message],
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+    await act(async () => yesOf(alert).onPress?.());
+    expect(openURL.mock.calls).toEqual([['tel:0772 410 221']]);
+  });
+
+  it.each([
+    ['too short', '12'],
+    ['a service code', '*123#'],
+    ['more than 15 digits', '0772 410 221 0772 410'],
+  ])('stays text when it is %s', async (_, phone) => {
+    await openItem({ ...PHONE, phone });
+    expect(screen.queryByTestId('contact-phone')).toBeNull();
+    expect(textsOf(details())).toContain(phone);
   });
 });

@@ -7,6 +7,7 @@ import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
 import LoaderView, { coveredProps } from '../components/LoaderView';
 import Logo from '../components/Logo';
+import OfflineNotice from '../components/OfflineNotice';
 import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
 import { useApiClient } from '../lib/apiClientContext';
@@ -125,6 +126,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
         <Background>
           <Logo />
           <Header>Welcome to ZDK Quorvi</Header>
+          <OfflineNotice style={styles.offline} />
           <View style={styles.row}>
             <View style={[styles.half, styles.gap]}>
               <TextInput
@@ -182,6 +184,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
 }
 
 const styles = StyleSheet.create({
+  offline: { alignSelf: 'stretch', marginBottom: 8 },
   screen: { flex: 1 },
   scroll: { width: '100%', marginTop: TOP_GAP },
   content: { flexGrow: 1 },

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { TextInput as NativeTextInput } from 'react-native';
+import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 
 import { createApiClient } from '../api';
 import type { CrimeReport, SubmitOutcome } from '../api';
@@ -390,4 +390,118 @@ describe('the form', () => {
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.contexts[0]).toBe(details.parent?.instance);
   });
+});
+
+describe('the kept draft', () => {
+  const NOTICE = 'An unsent report was kept. You can send it or discard it.';
+  const stored = () => AsyncStorage.getItem('reportDraft');
+
+  async function typeAndLeave() {
+    await openReport();
+    const user = await fill({ category: 'Noise', details: 'Loud\nmusic' });
+    await user.press(screen.getByRole('tab', { name: 'Complaint' }));
+    await waitFor(async () =>
+      expect(JSON.parse((await stored()) ?? 'null')).toEqual({
+        crime: 'complaint',
+        category: 'Noise',
+        details: 'Loud\nmusic',
+      }),
+    );
+    act(() => navigationRef.goBack());
+    await expectRoute('Dashboard');
+  }
+
+  const reopen = async () => {
+    await userEvent.setup().press(screen.getByRole('button', { name: 'REPORT CRIME' }));
+    await expectRoute('ReportCrime');
+    await settle();
+  };
+
+  it('is kept as typed, apart from the registration, and brought back with a notice', async () => {
+    await typeAndLeave();
+    await expect(AsyncStorage.getItem('data')).resolves.toBe(RECORD);
+    await reopen();
+    expect(fieldTexts()).toEqual(['Noise', 'Loud\nmusic']);
+    expect(screen.getByRole('tab', { name: 'Complaint' })).toBeSelected();
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    answerReport({ kind: 'accepted', body: { success: 1 } });
+    await press();
+    await expectRoute('Dashboard');
+    expect(sentReports()).toMatchObject([
+      { type: 'complaint', category: 'Noise', details: 'Loud\nmusic' },
+    ]);
+    // Accepted, it is gone: opened again, the form is empty.
+    await waitFor(async () => expect(await stored()).toBeNull());
+    await reopen();
+    expect(fieldTexts()).toEqual(['', '']);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('goes with "Discard", which empties the form', async () => {
+    await typeAndLeave();
+    await reopen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Discard' }));
+    expect(fieldTexts()).toEqual(['', '']);
+    expect(screen.getByRole('tab', { name: 'Crime' })).toBeSelected();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await waitFor(async () => expect(await stored()).toBeNull());
+  });
+
+  it.each<[string, SubmitOutcome]>([
+    ['rejected', { kind: 'rejected', message: 'Try later', body: {} }],
+    ['failed', { kind: 'failed', error: 'No response' }],
+  ])('stays when the report is %s', async (_, outcome) => {
+    await openReport();
+    await fill({ category: 'Theft', details: 'A bicycle' });
+    answerReport(outcome);
+    await press();
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(fieldTexts()).toEqual(['Theft', 'A bicycle']);
+    expect(JSON.parse((await stored()) ?? 'null')).toMatchObject({ details: 'A bicycle' });
+  });
+
+  it('that is unreadable gives an empty form, and is removed', async () => {
+    await AsyncStorage.setItem('reportDraft', '{"crime":"burglary"');
+    await openReport();
+    expect(fieldTexts()).toEqual(['', '']);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await waitFor(async () => expect(await stored()).toBeNull());
+  });
+
+  it('never replaces what was typed before it was read', async () => {
+    await AsyncStorage.setItem(
+      'reportDraft',
+      JSON.stringify({ crime: 'crime', category: 'Old', details: 'Old text' }),
+    );
+    const reading = deferred<string | null>();
+    // The store's stand-in is a mock already: its own answer is put back by hand.
+    const getItem = AsyncStorage.getItem as jest.Mock<Promise<string | null>, [string]>;
+    const own = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key) => (key === 'reportDraft' ? reading.promise : own(key)));
+    try {
+      await openReport();
+      await fill({ details: 'New' });
+      await act(async () => reading.resolve(await own('reportDraft')));
+      expect(fieldTexts()).toEqual(['', 'New']);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      await waitFor(async () =>
+        expect(JSON.parse((await own('reportDraft'))!)).toMatchObject({ details: 'New' }),
+      );
+    } finally {
+      getItem.mockImplementation(own);
+    }
+  });
+});
+
+it('draws the details on several lines, growing to about five and then scrolling', async () => {
+  await openReport();
+  const details = screen.getByLabelText('Details');
+  expect(details.props.multiline).toBe(true);
+  const heightAt = (content: number) => {
+    fireEvent(details, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: content } },
+    });
+    return StyleSheet.flatten(screen.getByLabelText('Details').props.style).height;
+  };
+  expect([heightAt(20), heightAt(100), heightAt(600)]).toEqual([54, 100, 124]);
 });

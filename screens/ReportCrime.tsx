@@ -3,8 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../api';
 import type { ScreenProps } from '../app/routes';
+import ActionButton from '../components/ActionButton';
 import ButtonData from '../components/ButtonData';
 import LoaderView, { coveredProps } from '../components/LoaderView';
+import OfflineNotice from '../components/OfflineNotice';
+import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
 import { useApiClient } from '../lib/apiClientContext';
 import { error, log, warn } from '../lib/debugLog';
@@ -17,6 +20,12 @@ import {
   requestLocationPermission,
   shouldAskLocationPermission,
 } from '../platform/location';
+import {
+  clearReportDraft,
+  isEmptyDraft,
+  readReportDraft,
+  writeReportDraft,
+} from '../state/reportDraft';
 import { readStoredRecord, userRecordMember } from '../state/userRecord';
 import KindTabs from './ReportCrime/KindTabs';
 import { recordProblem, validateReport } from './ReportCrime/report';
@@ -28,6 +37,10 @@ type State = ReportForm & {
   position: Position | null;
   phone: string;
   isLoading: boolean;
+  /** The form was filled from a kept draft: the notice and its "Discard" show. */
+  isDraftRestored: boolean;
+  /** The kept draft has been read (or there was none): from now on the form is kept as typed. */
+  isDraftRead: boolean;
 };
 
 const initialState: State = {
@@ -37,7 +50,13 @@ const initialState: State = {
   position: null,
   phone: '',
   isLoading: false,
+  isDraftRestored: false,
+  isDraftRead: false,
 };
+
+export const DRAFT_KEPT = 'An unsent report was kept. You can send it or discard it.';
+// About five lines of the details' text, then it scrolls.
+const DETAILS_MAX_HEIGHT = 124;
 
 type Focusable = { focus(): void };
 
@@ -105,7 +124,18 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
         },
       );
 
+    // The kept draft fills the form only while nothing has been typed or chosen in it.
+    const getDraft = () =>
+      run(readReportDraft, (draft) =>
+        setState((s) => {
+          const isUntouched = isEmptyDraft(s);
+          if (draft === null || !isUntouched) return { ...s, isDraftRead: true };
+          return { ...s, ...draft, isDraftRead: true, isDraftRestored: true };
+        }),
+      );
+
     getUser();
+    getDraft();
     // Elsewhere than on Android nothing is asked and no position taken.
     if (shouldAskLocationPermission) askForLocation();
   }, [run]);
@@ -114,6 +144,25 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
     const handler = (field: keyof ReportForm) => (text: string) =>
       setState((s) => ({ ...s, [field]: text }));
     return { category: handler('category'), details: handler('details') };
+  }, []);
+
+  // Kept on the phone as it is typed, once the kept one has been read (not to overwrite it).
+  const { crime, category, details, isDraftRead } = state;
+  const isSent = useRef(false);
+  useEffect(() => {
+    if (!isDraftRead || isSent.current) return;
+    writeReportDraft({ crime, category, details }).then((isKept) => {
+      if (!isKept) warn('Draft Error:', 'the report could not be kept on the phone');
+    });
+  }, [crime, category, details, isDraftRead]);
+
+  const categoryField = useRef<Focusable | null>(null);
+  const setCategoryField = useCallback((field: Focusable | null) => {
+    categoryField.current = field;
+  }, []);
+  const onDiscard = useCallback(() => {
+    setState((s) => ({ ...s, crime: 'crime', category: '', details: '', isDraftRestored: false }));
+    categoryField.current?.focus();
   }, []);
 
   const onKindChange = useCallback((crime: ReportKind) => setState((s) => ({ ...s, crime })), []);
@@ -134,6 +183,8 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
         switch (outcome.kind) {
           case 'accepted':
             log('API Response:', outcome.body);
+            isSent.current = true;
+            void clearReportDraft();
             navigation.goBack();
             showAlert('Success', 'Your case has been reported successfully');
             break;
@@ -158,8 +209,23 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
         keyboardShouldPersistTaps="handled"
         {...coveredProps(state.isLoading)}
       >
+        <OfflineNotice style={styles.offline} />
         <KindTabs value={state.crime} onChange={onKindChange} />
+        <StatusMessage
+          message={state.isDraftRestored ? DRAFT_KEPT : ''}
+          isVisible
+          style={styles.draft}
+          testID="report-draft"
+        />
+        {state.isDraftRestored ? (
+          <View style={styles.discard}>
+            <ActionButton icon="delete-outline" onPress={onDiscard} testID="draft-discard">
+              Discard
+            </ActionButton>
+          </View>
+        ) : null}
         <TextInput
+          ref={setCategoryField}
           label="Enter Category"
           value={state.category}
           onChangeText={textChangedHandler.category}
@@ -173,6 +239,7 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
           value={state.details}
           onChangeText={textChangedHandler.details}
           returnKeyType="next"
+          growsTo={DETAILS_MAX_HEIGHT}
         />
         <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>
           Submit
@@ -187,4 +254,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, padding: 16 },
   button: { marginTop: 24 },
+  offline: { marginBottom: 12 },
+  draft: { marginTop: 12 },
+  discard: { alignItems: 'flex-start', marginTop: 8 },
 });

@@ -23,6 +23,11 @@ const materialGlyphs = {
   // sharing an appeal from a detail screen; the map's list of the nearest stations
   share: 59405,
   'near-me': 58729,
+  // calls, directions and a station on the map from its card or callout; the offline notice
+  phone: 57549,
+  place: 58719,
+  directions: 58670,
+  'wifi-off': 58952,
   // react-native-paper's own icons, under their Material names (app/paperSettings.tsx)
   search: 59574,
   close: 58829,

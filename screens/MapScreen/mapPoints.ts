@@ -1,28 +1,11 @@
 import { isRecord, type JsonValue, type Listed, type StationPoint } from '../../api';
+import { readCoordinate } from '../../lib/coordinates';
 import { palette } from '../../theme/palette';
+
+export { readCoordinate };
 
 /** A station as the map draws it: the record whole, with the marker's place in degrees. */
 export type MapPoint = StationPoint & { lat: number; lng: number };
-
-// A decimal number as written: sign, digits with an optional fraction, an optional exponent.
-// No hexadecimal, no "Infinity", no digit separators.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A coordinate field as the map reads it: absent or null as the empty text, a number as its
- * decimal text, true and false as the words; then trimmed (line breaks included). The empty
- * text is 0; a decimal number is its value; anything else is no number (NaN).
- */
-export function readCoordinate(value: unknown): number {
-  let text: string;
-  if (value === undefined || value === null) text = '';
-  else if (typeof value === 'string') text = value;
-  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
-  else return NaN;
-  text = text.trim();
-  if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : NaN;
-}
 
 export type Conversion = { kind: 'points'; points: MapPoint[] } | { kind: 'failed'; error: string };
 
