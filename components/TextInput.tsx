@@ -52,7 +52,8 @@ export default memo(TextInput);
 
 const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 12 },
-  input: { height: 54, backgroundColor: theme.colors.surface },
+  // At least the height of the look, and taller as the label and the text grow with the font scale.
+  input: { minHeight: 54, backgroundColor: theme.colors.surface },
   // The theme's error red darkened to read at 4.5:1 on the forms' dotted ground.
   error: { fontSize: 14, color: palette.fieldErrorText, paddingTop: 4 },
 });
