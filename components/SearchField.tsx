@@ -14,13 +14,17 @@ type Props = {
   onEdit?: () => void;
 };
 
-/** A search box: only its icon searches, with the text exactly as typed. */
+/**
+ * A search box: its icon and the keyboard's return key (Enter on the web) search alike, with the
+ * text exactly as typed.
+ */
 export default function SearchField({ onPress, value, label = 'Search Item', onEdit }: Props) {
   const [text, setText] = useState(value ?? '');
   const onChangeText = (next: string) => {
     setText(next);
     onEdit?.();
   };
+  const search = () => onPress(text);
   return (
     <View style={styles.box}>
       <TextInput
@@ -32,9 +36,15 @@ export default function SearchField({ onPress, value, label = 'Search Item', onE
         autoCapitalize="characters"
         autoCorrect={false}
         accessibilityLabel={label}
+        returnKeyType="search"
+        onSubmitEditing={search}
+        // The focus stays in the box, as after a press on the icon it stays there; react-native-web
+        // reads the older name.
+        submitBehavior="submit"
+        blurOnSubmit={false}
       />
       <Pressable
-        onPress={() => onPress(text)}
+        onPress={search}
         accessibilityRole="button"
         accessibilityLabel="Search"
         hitSlop={12}

@@ -38,6 +38,10 @@ function TextInput({ errorText, label, ...props }: Props) {
           : label !== undefined && { label })}
         // The error line describes the field, which is marked invalid while it shows.
         {...(hasError && { 'aria-invalid': true, 'aria-describedby': errorId })}
+        // The return key (Enter on the web) keeps the focus for the caller's handler to move on;
+        // react-native-web reads the older name.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         {...props}
       />
       {/* A field that can show an error announces it when it appears, without moving focus. */}

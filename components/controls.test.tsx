@@ -157,10 +157,16 @@ describe('SearchField', () => {
     rerender(<SearchField onPress={onPress} value="other" label="Search Station" />);
     expect(screen.getByLabelText('Search Station').props.value).toBe('kam');
 
+    // The return key searches as the icon does, with the same text, and keeps it.
     await user.type(entry, 'pala ', { submitEditing: true });
-    expect(onPress).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenLastCalledWith('kampala ');
+    expect(entry.props.returnKeyType).toBe('search');
+    // It keeps the keyboard and the focus, as a press on the icon does.
+    expect(entry.props.submitBehavior).toBe('submit');
     await user.press(screen.getByRole('button', { name: 'Search' }));
-    expect(onPress).toHaveBeenCalledWith('kampala ');
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenLastCalledWith('kampala ');
     expect(screen.getByLabelText('Search Station').props.value).toBe('kampala ');
   });
 });

@@ -52,6 +52,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         value={phone.value}
         onChangeText={onPhoneChanged}
         returnKeyType="next"
+        // The form's one field: its return key presses "Next".
+        onSubmitEditing={_onLoginPressed}
         autoCapitalize="none"
         keyboardType="phone-pad"
         textContentType="telephoneNumber"

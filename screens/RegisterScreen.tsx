@@ -11,6 +11,7 @@ import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
 import { useApiClient } from '../lib/apiClientContext';
 import { error, log } from '../lib/debugLog';
+import { useFieldChain } from '../lib/useFieldChain';
 import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { useLatest } from '../lib/useLatest';
 import { rejectionMessage } from '../lib/valueText';
@@ -45,8 +46,12 @@ export const SEND_FAILED_NOTICE =
 /** Shown when the server turns a registration down without saying why. */
 export const REJECTED_WITHOUT_MESSAGE = 'Registration was not accepted. Please try again.';
 
+const FIELDS = ['fname', 'lname', 'phone', 'email'] as const;
+
 export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const [state, setState] = useState(initialState);
+  const { attach, moveOn } = useFieldChain(FIELDS);
+  const { fname: fnameRef, lname: lnameRef, phone: phoneRef, email: emailRef } = attach;
   const run = useGuardedCall();
   const submit = useSubmission();
   const api = useApiClient();
@@ -130,8 +135,10 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
               <TextInput
                 label="First Name"
                 value={state.fname}
+                ref={fnameRef}
                 onChangeText={textChangedHandler.fname}
                 returnKeyType="next"
+                onSubmitEditing={moveOn.fname}
                 autoComplete="given-name"
                 textContentType="givenName"
               />
@@ -140,8 +147,10 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
               <TextInput
                 label="Last Name"
                 value={state.lname}
+                ref={lnameRef}
                 onChangeText={textChangedHandler.lname}
                 returnKeyType="next"
+                onSubmitEditing={moveOn.lname}
                 autoComplete="family-name"
                 textContentType="familyName"
               />
@@ -150,8 +159,10 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
           <TextInput
             label="Phone"
             value={state.phone}
+            ref={phoneRef}
             onChangeText={textChangedHandler.phone}
             returnKeyType="next"
+            onSubmitEditing={moveOn.phone}
             keyboardType="phone-pad"
             autoCapitalize="none"
             textContentType="telephoneNumber"
@@ -160,8 +171,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
           <TextInput
             label="Email"
             value={state.email}
+            ref={emailRef}
             onChangeText={textChangedHandler.email}
             returnKeyType="next"
+            // The last field: its return key presses the form's button.
+            onSubmitEditing={onSignUpPressed}
             {...emailFieldProps}
           />
           <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>

@@ -164,7 +164,6 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
           value={state.category}
           onChangeText={textChangedHandler.category}
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={onCategorySubmitted}
         />
         <TextInput
@@ -173,6 +172,8 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
           value={state.details}
           onChangeText={textChangedHandler.details}
           returnKeyType="next"
+          // The last field: its return key presses the form's button.
+          onSubmitEditing={onSignUpPressed}
         />
         <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>
           Submit

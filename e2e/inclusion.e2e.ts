@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, focusedNode, openStoredDashboard, setupApp, statusTexts } from './harness';
+
+// What an automatic audit cannot see: where the focus goes and what it passes, Enter in the
+// fields, short windows, forced colours, the size of every control, moving content. Each test is
+// a list of plain steps by keyboard (or by looking at the page), checked against what the
+// accessibility tree says.
+
+const app = setupApp();
+
+const openDashboard = () => openStoredDashboard(app);
+
+/** Presses Tab (Shift+Tab when `back`) until the focus is on `wanted`, at most `max` times. */
+async function tabTo(page: Page, wanted: string | RegExp, max = 40, back = false) {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const focused = await focusedNode(page);
+    seen.push(focused);
+    if (typeof wanted === 'string' ? focused === wanted : wanted.test(focused)) return seen;
+  }
+  throw new Error(`Tab never reached ${String(wanted)}; it went through ${seen.join(' | ')}`);
+}
+
+async function expectFocused(page: Page, wanted: string | RegExp) {
+  await eventually(async () => {
+    const focused = await focusedNode(page);
+    if (typeof wanted === 'string') expect(focused).toBe(wanted);
+    else expect(focused).toMatch(wanted);
+  });
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name }).click();
+
+describe('the Enter key', () => {
+  it('moves through the registration form and, in its last field, presses Continue', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByText('Welcome to ZDK Quorvi').waitFor();
+    await tabTo(page, 'textbox: First Name');
+    await page.keyboard.type('Amina');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'textbox: Last Name');
+    await page.keyboard.type('Okello');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'textbox: Phone');
+    await page.keyboard.type('0772 123456');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'textbox: Email');
+    await page.keyboard.press('Enter');
+    await page.getByText('Hello, Amina').waitFor();
+    const sent = (await app.received()).filter((r) => r.method === 'POST');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('presses the login form\'s "Next" from its field', async () => {
+    const { page } = app;
+    await openDashboard();
+    await app.openRoute('LoginScreen');
+    await tabTo(page, 'textbox: Phone Number');
+    await page.keyboard.press('Enter');
+    await page.getByText('Enter a valid phone', { exact: false }).waitFor();
+    await expectFocused(page, 'textbox: Phone Number');
+  });
+
+  it('moves from the category to the details and sends the report from there', async () => {
+    const { page } = app;
+    await openDashboard();
+    await tile(page, 'REPORT CRIME');
+    await tabTo(page, 'textbox: Enter Category');
+    await page.keyboard.type('Theft');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'textbox: Details');
+    await page.keyboard.type('A bicycle taken from the yard');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
+    const sent = (await app.received()).filter((r) => r.path.includes('crime'));
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['MISSING PERSONS', 'Search by name', 'grace', /\d+ results? found/],
+    ['LOST AND FOUND', 'Search property', 'phone', /\d+ results? found/],
+    ['SEARCH STATION', 'Search Station', 'kinoni', /\d+ results? found/],
+    ['RVD TICKETS', 'Enter a vehicle registration number', 'UAX 123B', /2 results found/],
+  ])('searches %s from its box, keeping the focus there', async (name, box, text, heard) => {
+    const { page } = app;
+    await openDashboard();
+    await tile(page, name);
+    await tabTo(page, `textbox: ${box}`);
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect((await statusTexts(page)).join(' ')).toMatch(heard));
+    await expectFocused(page, `textbox: ${box}`);
+  });
+
+  it('on the dashboard searches the stations, and refuses an empty box as the icon does', async () => {
+    const { page } = app;
+    await openDashboard();
+    await tabTo(page, 'textbox: Search Station');
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('alertdialog', { name: 'Enter a station item' });
+    await alert.waitFor();
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await expectFocused(page, 'textbox: Search Station');
+    await page.keyboard.type('kinoni');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Search Station' }).waitFor();
+  });
+});
