@@ -8,18 +8,28 @@ import { caretStyle, installSelectionColour } from '../platform/textSelection';
 import { palette } from '../theme/palette';
 import { theme } from '../theme/themes';
 
-type Props = ComponentProps<typeof Input> & { errorText?: string | undefined };
+type Props = ComponentProps<typeof Input> & {
+  errorText?: string | undefined;
+  /**
+   * A message about the field that was given elsewhere (an alert): while set, the field is marked
+   * invalid and described by it, with no line drawn under it.
+   */
+  invalidMessage?: string | undefined;
+};
 
 installSelectionColour(theme.colors.primary);
 const caret = caretStyle(theme.colors.primary);
 
-/** The error line's colour: the theme's error hue, dark enough for small text. */
-
 /** react-native-paper's outlined field in the app's look, with an optional error line below it. */
-function TextInput({ errorText, label, ...props }: Props) {
+function TextInput({ errorText, invalidMessage, label, ...props }: Props) {
   const name = typeof label === 'string' ? label : undefined;
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const hasError = errorText !== undefined && errorText !== '';
+  const hasProblem = !hasError && invalidMessage !== undefined && invalidMessage !== '';
+  // What a screen reader says of the field after its name each time it comes to it: the
+  // description on the web, the hint on Android.
+  const problem = hasError ? errorText : hasProblem ? invalidMessage : undefined;
+  const problemId = hasError ? errorId : `${errorId}-told`;
   return (
     <View style={styles.container}>
       <Input
@@ -36,8 +46,13 @@ function TextInput({ errorText, label, ...props }: Props) {
         {...(name !== undefined
           ? { label: <Text aria-hidden>{name}</Text> }
           : label !== undefined && { label })}
-        // The error line describes the field, which is marked invalid while it shows.
-        {...(hasError && { 'aria-invalid': true, 'aria-describedby': errorId })}
+        // The error line, or the message told elsewhere, describes the field, which is marked
+        // invalid meanwhile.
+        {...(problem !== undefined && {
+          'aria-invalid': true,
+          'aria-describedby': problemId,
+          accessibilityHint: problem,
+        })}
         // The return key (Enter on the web) keeps the focus for the caller's handler to move on;
         // react-native-web reads the older name.
         submitBehavior="submit"
@@ -47,6 +62,12 @@ function TextInput({ errorText, label, ...props }: Props) {
       {/* A field that can show an error announces it when it appears, without moving focus. */}
       {errorText !== undefined ? (
         <StatusMessage message={errorText} isVisible nativeID={errorId} textStyle={styles.error} />
+      ) : null}
+      {hasProblem ? (
+        // Told by the alert already: a description only, never drawn.
+        <Text nativeID={problemId} style={styles.described}>
+          {invalidMessage}
+        </Text>
       ) : null}
     </View>
   );
@@ -60,4 +81,5 @@ const styles = StyleSheet.create({
   input: { minHeight: 54, backgroundColor: theme.colors.surface },
   // The theme's error red darkened to read at 4.5:1 on the forms' dotted ground.
   error: { fontSize: 14, color: palette.fieldErrorText, paddingTop: 4 },
+  described: { display: 'none' },
 });

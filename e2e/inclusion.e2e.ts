@@ -110,3 +110,86 @@ describe('the Enter key', () => {
     await page.getByRole('heading', { name: 'Search Station' }).waitFor();
   });
 });
+
+/** What a screen reader says after the focused element's name: its description. */
+async function focusedDescription(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'document.activeElement',
+    })) as { result: { objectId?: string } };
+    if (result.objectId === undefined) return '';
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    })) as { nodes: { description?: { value: string } }[] };
+    return nodes[0]?.description?.value ?? '';
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const focusedInvalid = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-invalid') ?? null);
+
+describe('field errors', () => {
+  it.each([
+    ['', 'First Name', 'Enter a valid first name'],
+    ['Amina', 'Last Name', 'Enter valid last name'],
+  ])(
+    'registration with first name %j: once the alert is dismissed, %s has the focus, marked invalid until changed',
+    async (first, field, message) => {
+      const { page } = app;
+      await page.goto(app.url);
+      await page.getByText('Welcome to ZDK Quorvi').waitFor();
+      await tabTo(page, 'textbox: First Name');
+      await page.keyboard.type(first);
+      await tabTo(page, 'button: Continue');
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alertdialog', { name: message });
+      await alert.waitFor();
+      await page.keyboard.press('Enter');
+      await alert.waitFor({ state: 'detached' });
+      await expectFocused(page, `textbox: ${field}`);
+      expect(await focusedInvalid(page)).toBe('true');
+      expect(await focusedDescription(page)).toBe(message);
+      // Still so when the focus comes back to it.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expectFocused(page, `textbox: ${field}`);
+      expect(await focusedDescription(page)).toBe(message);
+      await page.keyboard.type('Okello');
+      expect(await focusedInvalid(page)).toBeNull();
+      expect(await focusedDescription(page)).toBe('');
+    },
+  );
+
+  it('report: once the alert is dismissed, Details has the focus, marked invalid', async () => {
+    const { page } = app;
+    await openDashboard();
+    await tile(page, 'REPORT CRIME');
+    await tabTo(page, 'textbox: Enter Category');
+    await page.keyboard.type('Theft');
+    await tabTo(page, 'button: Submit');
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('alertdialog', { name: 'Error' });
+    await alert.waitFor();
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    await expectFocused(page, 'textbox: Details');
+    expect(await focusedInvalid(page)).toBe('true');
+    expect(await focusedDescription(page)).toBe('Enter details');
+  });
+
+  it("login: the field's inline error is read again when the field is focused", async () => {
+    const { page } = app;
+    await openDashboard();
+    await app.openRoute('LoginScreen');
+    await tabTo(page, 'button: Next');
+    await page.keyboard.press('Enter');
+    await page.getByText('Enter a valid phone').waitFor();
+    await tabTo(page, 'textbox: Phone Number', 10, true);
+    expect(await focusedDescription(page)).toBe('Enter a valid phone');
+    expect(await focusedInvalid(page)).toBe('true');
+  });
+});

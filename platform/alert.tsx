@@ -37,11 +37,29 @@ onScopeEnd((scope) => {
   if (choice && choice.scope === scope) setChoice(undefined);
 });
 
-/** A modal alert: a title alone, a title and a message, and optionally buttons in order. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+/**
+ * A modal alert: a title alone, a title and a message, and optionally buttons in order.
+ * `onDismiss` runs after any button has closed it (not when its screen has left meanwhile).
+ */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  onDismiss?: () => void,
+): void {
+  const shown =
+    onDismiss === undefined
+      ? buttons
+      : (buttons?.length ? buttons : [{ text: 'OK' }]).map((button) => ({
+          ...button,
+          onPress: () => {
+            button.onPress?.();
+            onDismiss();
+          },
+        }));
   const scope = frontScope();
-  if (scope === undefined || !buttons?.some((button) => button.onPress)) {
-    Alert.alert(title, message, buttons);
+  if (scope === undefined || !shown?.some((button) => button.onPress)) {
+    Alert.alert(title, message, shown);
     return;
   }
   const dialog = { isLive: true };
@@ -51,7 +69,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(
     title,
     message,
-    buttons.map(({ onPress, ...button }) =>
+    shown.map(({ onPress, ...button }) =>
       onPress
         ? {
             ...button,
@@ -67,8 +85,9 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** The platform's one-text alert, as the global `alert()` of React Native shows it. */
-export function showPlainAlert(text: string): void {
-  Alert.alert('Alert', text);
+export function showPlainAlert(text: string, onDismiss?: () => void): void {
+  if (onDismiss === undefined) Alert.alert('Alert', text);
+  else showAlert('Alert', text, undefined, onDismiss);
 }
 
 /**

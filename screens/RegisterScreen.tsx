@@ -11,6 +11,7 @@ import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
 import { useApiClient } from '../lib/apiClientContext';
 import { error, log } from '../lib/debugLog';
+import type { FieldProblem } from '../lib/formRules';
 import { useFieldChain } from '../lib/useFieldChain';
 import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { useLatest } from '../lib/useLatest';
@@ -18,13 +19,15 @@ import { rejectionMessage } from '../lib/valueText';
 import { showPlainAlert } from '../platform/alert';
 import { emailFieldProps } from '../platform/emailField';
 import { readUserRecord, writeUserRecord } from '../state/userRecord';
-import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';
+import { buildUserRecord, registrationProblem } from './RegisterScreen/registration';
 import type { RegistrationForm } from './RegisterScreen/registration';
 
 // The form's scroll area starts this far below the top edge; the band above it is dotted too.
 const TOP_GAP = 35;
 
 type State = RegistrationForm & {
+  /** The field the last alert was about, marked invalid until it is changed. */
+  invalid: FieldProblem<RegistrationForm> | null;
   isLoading: boolean;
   /** The last send failed; the notice shows until the next keystroke or send. */
   hasFailed: boolean;
@@ -35,6 +38,7 @@ const initialState: State = {
   lname: '',
   email: '',
   phone: '',
+  invalid: null,
   isLoading: false,
   hasFailed: false,
 };
@@ -50,7 +54,7 @@ const FIELDS = ['fname', 'lname', 'phone', 'email'] as const;
 
 export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const [state, setState] = useState(initialState);
-  const { attach, moveOn } = useFieldChain(FIELDS);
+  const { attach, moveOn, focus: focusField } = useFieldChain(FIELDS);
   const { fname: fnameRef, lname: lnameRef, phone: phoneRef, email: emailRef } = attach;
   const run = useGuardedCall();
   const submit = useSubmission();
@@ -76,7 +80,12 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
 
   const textChangedHandler = useMemo(() => {
     const handler = (field: keyof RegistrationForm) => (text: string) =>
-      setState((s) => ({ ...s, [field]: text, hasFailed: false }));
+      setState((s) => ({
+        ...s,
+        [field]: text,
+        hasFailed: false,
+        invalid: s.invalid?.field === field ? null : s.invalid,
+      }));
     return {
       fname: handler('fname'),
       lname: handler('lname'),
@@ -87,9 +96,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
 
   const onSignUpPressed = useCallback(() => {
     const form = latest();
-    const problem = validateRegistration(form);
+    const problem = registrationProblem(form);
     if (problem) {
-      showPlainAlert(problem);
+      setState((s) => ({ ...s, invalid: problem }));
+      // Once the alert is dismissed, the field it was about has the focus.
+      showPlainAlert(problem.message, () => focusField(problem.field));
       return;
     }
     const body = buildUserRecord(form);
@@ -116,7 +127,10 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
       },
       setLoading,
     );
-  }, [submit, goToDashboard, api, setLoading, latest]);
+  }, [submit, goToDashboard, api, setLoading, latest, focusField]);
+
+  const invalidMessage = (field: keyof RegistrationForm) =>
+    state.invalid?.field === field ? state.invalid.message : undefined;
 
   return (
     <View style={styles.screen}>
@@ -136,6 +150,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
                 label="First Name"
                 value={state.fname}
                 ref={fnameRef}
+                invalidMessage={invalidMessage('fname')}
                 onChangeText={textChangedHandler.fname}
                 returnKeyType="next"
                 onSubmitEditing={moveOn.fname}
@@ -148,6 +163,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
                 label="Last Name"
                 value={state.lname}
                 ref={lnameRef}
+                invalidMessage={invalidMessage('lname')}
                 onChangeText={textChangedHandler.lname}
                 returnKeyType="next"
                 onSubmitEditing={moveOn.lname}
@@ -160,6 +176,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
             label="Phone"
             value={state.phone}
             ref={phoneRef}
+            invalidMessage={invalidMessage('phone')}
             onChangeText={textChangedHandler.phone}
             returnKeyType="next"
             onSubmitEditing={moveOn.phone}
@@ -172,6 +189,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
             label="Email"
             value={state.email}
             ref={emailRef}
+            invalidMessage={invalidMessage('email')}
             onChangeText={textChangedHandler.email}
             returnKeyType="next"
             // The last field: its return key presses the form's button.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../api';
@@ -8,6 +8,8 @@ import LoaderView, { coveredProps } from '../components/LoaderView';
 import TextInput from '../components/TextInput';
 import { useApiClient } from '../lib/apiClientContext';
 import { error, log, warn } from '../lib/debugLog';
+import type { FieldProblem } from '../lib/formRules';
+import { useFieldChain } from '../lib/useFieldChain';
 import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { useLatest } from '../lib/useLatest';
 import { rejectionMessage } from '../lib/valueText';
@@ -19,11 +21,13 @@ import {
 } from '../platform/location';
 import { readStoredRecord, userRecordMember } from '../state/userRecord';
 import KindTabs from './ReportCrime/KindTabs';
-import { recordProblem, validateReport } from './ReportCrime/report';
+import { recordProblem, reportProblem } from './ReportCrime/report';
 import type { ReportForm, ReportKind } from './ReportCrime/report';
 
 type State = ReportForm & {
   crime: ReportKind;
+  /** The field the last alert was about, marked invalid until it is changed. */
+  invalid: FieldProblem<ReportForm> | null;
   /** The phone's position once one has arrived; sent as two empty texts while there is none. */
   position: Position | null;
   phone: string;
@@ -32,6 +36,7 @@ type State = ReportForm & {
 
 const initialState: State = {
   crime: 'crime',
+  invalid: null,
   category: '',
   details: '',
   position: null,
@@ -39,7 +44,7 @@ const initialState: State = {
   isLoading: false,
 };
 
-type Focusable = { focus(): void };
+const FIELDS = ['category', 'details'] as const;
 
 const rationale = { title: 'ZDK Quorvi', message: 'ZDK wants to access to your location' };
 const positionOptions = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10000 };
@@ -49,10 +54,8 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
   const run = useGuardedCall();
   const submit = useSubmission();
   const api = useApiClient();
-  const detailsField = useRef<Focusable | null>(null);
-  const setDetailsField = useCallback((field: Focusable | null) => {
-    detailsField.current = field;
-  }, []);
+  const { attach, moveOn, focus: focusField } = useFieldChain(FIELDS);
+  const { category: categoryRef, details: detailsRef } = attach;
   // The submit handler reads the texts of the moment of pressing without being re-created.
   const latest = useLatest(state);
 
@@ -112,19 +115,23 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
 
   const textChangedHandler = useMemo(() => {
     const handler = (field: keyof ReportForm) => (text: string) =>
-      setState((s) => ({ ...s, [field]: text }));
+      setState((s) => ({
+        ...s,
+        [field]: text,
+        invalid: s.invalid?.field === field ? null : s.invalid,
+      }));
     return { category: handler('category'), details: handler('details') };
   }, []);
 
   const onKindChange = useCallback((crime: ReportKind) => setState((s) => ({ ...s, crime })), []);
 
-  const onCategorySubmitted = useCallback(() => detailsField.current?.focus(), []);
-
   const onSignUpPressed = useCallback(() => {
     const { crime, category, details, position, phone } = latest();
-    const problem = validateReport({ category, details });
+    const problem = reportProblem({ category, details });
     if (problem) {
-      showAlert('Error', problem);
+      setState((s) => ({ ...s, invalid: problem }));
+      // Once the alert is dismissed, the field it was about has the focus.
+      showAlert('Error', problem.message, undefined, () => focusField(problem.field));
       return;
     }
     const report = { type: crime, position, category, details, contact: phone };
@@ -149,7 +156,10 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
       },
       setLoading,
     );
-  }, [submit, api, navigation, setLoading, latest]);
+  }, [submit, api, navigation, setLoading, latest, focusField]);
+
+  const invalidMessage = (field: keyof ReportForm) =>
+    state.invalid?.field === field ? state.invalid.message : undefined;
 
   return (
     <View style={styles.screen}>
@@ -160,14 +170,17 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
       >
         <KindTabs value={state.crime} onChange={onKindChange} />
         <TextInput
+          ref={categoryRef}
+          invalidMessage={invalidMessage('category')}
           label="Enter Category"
           value={state.category}
           onChangeText={textChangedHandler.category}
           returnKeyType="next"
-          onSubmitEditing={onCategorySubmitted}
+          onSubmitEditing={moveOn.category}
         />
         <TextInput
-          ref={setDetailsField}
+          ref={detailsRef}
+          invalidMessage={invalidMessage('details')}
           label="Details"
           value={state.details}
           onChangeText={textChangedHandler.details}
