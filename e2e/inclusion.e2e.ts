@@ -193,3 +193,64 @@ describe('field errors', () => {
     expect(await focusedInvalid(page)).toBe('true');
   });
 });
+
+describe('the focus after a screen change', () => {
+  it.each([
+    ['MISSING PERSONS', 'Missing Persons', 'textbox: Search by name'],
+    ['LOST AND FOUND', 'Missing property', 'textbox: Search property'],
+    ['RVD TICKETS', 'RVD TICKETS', 'textbox: Enter a vehicle registration number'],
+    ['SEARCH STATION', 'Search Station', 'textbox: Search Station'],
+    ['REPORT CRIME', 'Report a crime', 'tab: Crime'],
+  ])(
+    "%s: on the title, then Tab into the screen, and back to the header's back link",
+    async (name, title, first) => {
+      const { page } = app;
+      await openDashboard();
+      await tabTo(page, `button: ${name}`);
+      await page.keyboard.press('Enter');
+      await expectFocused(page, `heading: ${title}`);
+      // Once the screen's content has come (its code loads on first use).
+      await page
+        .getByRole(first.startsWith('tab') ? 'tab' : 'textbox', { name: first.split(': ')[1] })
+        .waitFor();
+      await page.keyboard.press('Tab');
+      await expectFocused(page, first);
+      // The title is no stop of its own: the header's back link comes before the screen.
+      await page.keyboard.press('Shift+Tab');
+      await expectFocused(page, 'link: ZDK QUORVI, back');
+      // Back on the dashboard, the focus is where it was.
+      await page.keyboard.press('Enter');
+      await expectFocused(page, `button: ${name}`);
+    },
+  );
+
+  it('a detail screen: on its title; back, on the card that opened it', async () => {
+    const { page } = app;
+    await openDashboard();
+    await tabTo(page, 'button: MISSING PERSONS');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('person-card').first().waitFor();
+    await tabTo(page, /^button: Grace/);
+    const card = await focusedNode(page);
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'heading: Person Information');
+    await page.keyboard.press('Shift+Tab');
+    await expectFocused(page, /^link: .*back$/);
+    await page.keyboard.press('Enter');
+    await expectFocused(page, card);
+  });
+
+  it('the dashboard after registering: on its greeting', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await tabTo(page, 'textbox: First Name');
+    await page.keyboard.type('Amina');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Okello');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('0772 123456');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'heading: Hello, Amina');
+  });
+});
