@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, focusedNode, openStoredDashboard, setupApp, statusTexts } from './harness';
+import {
+  accessibleTree,
+  eventually,
+  focusedNode,
+  openStoredDashboard,
+  setupApp,
+  statusTexts,
+} from './harness';
 
 // What an automatic audit cannot see: where the focus goes and what it passes, Enter in the
 // fields, short windows, forced colours, the size of every control, moving content. Each test is
@@ -211,7 +218,9 @@ describe('the focus after a screen change', () => {
       await expectFocused(page, `heading: ${title}`);
       // Once the screen's content has come (its code loads on first use).
       await page
-        .getByRole(first.startsWith('tab') ? 'tab' : 'textbox', { name: first.split(': ')[1] })
+        .getByRole(first.startsWith('tab') ? 'tab' : 'textbox', {
+          name: first.split(': ')[1] ?? '',
+        })
         .waitFor();
       await page.keyboard.press('Tab');
       await expectFocused(page, first);
@@ -252,5 +261,84 @@ describe('the focus after a screen change', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expectFocused(page, 'heading: Hello, Amina');
+  });
+});
+
+describe('the nearest-stations panel', () => {
+  const HERE = { lat: 0.315, lng: 32.595 };
+
+  async function openPanel(page: Page) {
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    await openDashboard();
+    await tabTo(page, 'button: NEAR BY STATIONS');
+    await page.keyboard.press('Enter');
+    await page.locator('.leaflet-container').waitFor();
+    await tabTo(page, 'button: Nearest stations', 60);
+    await page.keyboard.press('Enter');
+    await page.getByText('Nearest first, from your position.').waitFor();
+  }
+
+  /** Whether the focused element is inside the panel, and whether the panel lies over it. */
+  const focusPlace = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      const panel = document.querySelector('[data-testid="nearest-sheet"]');
+      if (!active || !panel || active === document.body) return 'nowhere';
+      if (panel.contains(active)) return 'in the panel';
+      const box = active.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit && panel.contains(hit) ? 'under the panel' : 'beside the panel';
+    });
+
+  it('below 600 px is a modal dialog: Tab and Shift+Tab stay in it, the map is hidden from AT', async () => {
+    const { page } = app;
+    await openPanel(page);
+    await expectFocused(page, 'dialog: Nearest stations');
+    await tabTo(page, 'button: Close');
+    const places: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Shift+Tab');
+      const place = await focusPlace(page);
+      // Past the first stop the browser's own controls may have it: never the page under the panel.
+      if (place !== 'nowhere') places.push(place);
+    }
+    expect(new Set(places)).toEqual(new Set(['in the panel']));
+    const tree = await accessibleTree(page);
+    expect(tree).not.toContain('group: Stations in view');
+    expect(tree.filter((line) => /My location|Zoom in|back$/.test(line))).toEqual([]);
+    expect(tree).toContain('dialog: Nearest stations');
+    // Closed, the map is back within reach.
+    await page.keyboard.press('Escape');
+    await expectFocused(page, 'button: Nearest stations');
+    expect(await accessibleTree(page)).toContain('group: Stations in view');
+  });
+
+  it('beside the map (860 by 412) covers none of its controls, and nothing under it takes focus', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 860, height: 412 });
+    await openPanel(page);
+    const overlap = await page.evaluate(() => {
+      const panel = document
+        .querySelector('[data-testid="nearest-sheet"]')!
+        .getBoundingClientRect();
+      const controls = Array.from(
+        document.querySelectorAll<HTMLElement>('.leaflet-control a, [aria-label="My location"]'),
+      );
+      return controls
+        .filter((control) => {
+          const box = control.getBoundingClientRect();
+          return box.left < panel.right && box.right > panel.left && box.top < panel.bottom;
+        })
+        .map((control) => control.getAttribute('aria-label') ?? control.textContent);
+    });
+    expect(overlap).toEqual([]);
+    await tabTo(page, 'button: Close');
+    const places: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Shift+Tab');
+      places.push(await focusPlace(page));
+    }
+    expect(places).not.toContain('under the panel');
+    expect(places).toContain('beside the panel');
   });
 });

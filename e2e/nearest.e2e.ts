@@ -24,7 +24,8 @@ async function openMap() {
   await page.locator('.leaflet-container').waitFor();
 }
 
-const panel = () => app.page.getByRole('region', { name: 'Nearest stations' });
+// Below 600 px wide (the phone-sized window of these tests) the panel is a modal dialog.
+const panel = () => app.page.getByRole('dialog', { name: 'Nearest stations' });
 const rows = () => panel().getByTestId('nearest-row');
 /** The rows' texts top to bottom (the list reuses its rows, so the page's order is not theirs). */
 const rowNames = async (count: number) => {
@@ -112,7 +113,7 @@ describe('the nearest stations on the map', () => {
     await page.keyboard.press('Enter');
     await panel().getByText(SORTED).waitFor();
     // The panel has the focus, so that a screen reader starts with its name.
-    expect(await focused()).toBe('region "Nearest stations"');
+    expect(await focused()).toBe('dialog "Nearest stations"');
     await page.keyboard.press('Escape');
     await panel().waitFor({ state: 'detached' });
     await eventually(async () => expect(await focused()).toBe('button "Nearest stations"'));

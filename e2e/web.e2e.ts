@@ -126,22 +126,24 @@ describe('the browser history', () => {
 });
 
 describe('focus', () => {
-  it('returns to the control that opened a dialog when it closes', async () => {
+  it('goes to the field that a closed alert was about', async () => {
     const { page } = app;
     await page.goto(app.url);
     const button = page.getByRole('button', { name: 'Continue' });
+    const field = page.getByRole('textbox', { name: 'First Name' });
     await button.click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await eventually(async () =>
-      expect(await button.evaluate((node) => node === document.activeElement)).toBe(true),
+      expect(await field.evaluate((node) => node === document.activeElement)).toBe(true),
     );
-    // By keyboard too: Enter opens it again, Escape closes it.
+    // By keyboard too: Enter on the button opens it again, Escape closes it.
+    await button.focus();
     await page.keyboard.press('Enter');
     await dialog.waitFor();
     await page.keyboard.press('Escape');
     await eventually(async () =>
-      expect(await button.evaluate((node) => node === document.activeElement)).toBe(true),
+      expect(await field.evaluate((node) => node === document.activeElement)).toBe(true),
     );
   });
 });

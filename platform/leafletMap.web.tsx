@@ -60,6 +60,7 @@ export default function LeafletStationMap({
   calloutHint,
   userPosition,
   onMapReady,
+  isCovered = false,
 }: StationMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   // The pin whose callout is open.
@@ -124,6 +125,11 @@ export default function LeafletStationMap({
     }),
     [map, moveTo, pins, openCallout],
   );
+
+  // A panel that came over the map, or went, changes which pins can be seen.
+  useEffect(() => {
+    pinLayer.current?.refresh();
+  }, [isCovered]);
 
   const announceReady = useEffectEvent(onMapReady);
   useEffect(() => {

@@ -44,4 +44,9 @@ export type StationMapProps = {
   userPosition: Position | null;
   /** Once, when the map can move its camera. */
   onMapReady(): void;
+  /**
+   * A panel of the screen lies over the map, or over part of it: what it covers takes no focus
+   * (on the web the pins under it lose their buttons).
+   */
+  isCovered?: boolean;
 };

@@ -15,7 +15,7 @@ import {
   type Position,
 } from '../platform/location';
 import { StationMap, type MapHandle, type MapPin, type Region } from '../platform/map';
-import { Sheet, moveFocus } from '../platform/sheet';
+import { Sheet, moveFocus, useCoveredProps } from '../platform/sheet';
 import { MaterialIcons } from '../theme/icons';
 import { pinOf, toMapPoints, typeName, type MapPoint } from './MapScreen/mapPoints';
 import NearestStations from './MapScreen/NearestStations';
@@ -167,6 +167,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     () => setState((s) => (s.isMapReady ? s : { ...s, isMapReady: true })),
     [],
   );
+  const coveredProps = useCoveredProps(isListOpen);
 
   if (isLoading) {
     return (
@@ -177,16 +178,19 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
   }
   return (
     <View style={styles.container}>
-      <StationMap
-        ref={mapRef}
-        initialRegion={INITIAL_REGION}
-        pins={pins}
-        renderCallout={renderCallout}
-        onCalloutPress={onCalloutPress}
-        calloutHint={CALLOUT_HINT}
-        userPosition={userPosition}
-        onMapReady={onMapReady}
-      />
+      <View style={styles.container} {...coveredProps}>
+        <StationMap
+          ref={mapRef}
+          initialRegion={INITIAL_REGION}
+          pins={pins}
+          renderCallout={renderCallout}
+          onCalloutPress={onCalloutPress}
+          calloutHint={CALLOUT_HINT}
+          userPosition={userPosition}
+          onMapReady={onMapReady}
+          isCovered={isListOpen}
+        />
+      </View>
       {isListOpen ? (
         <Sheet title={NEAREST} onClose={closeList} testID="nearest-sheet">
           <NearestStations
