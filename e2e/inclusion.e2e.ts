@@ -342,3 +342,30 @@ describe('the nearest-stations panel', () => {
     expect(places).toContain('beside the panel');
   });
 });
+
+describe('the intro at a short height', () => {
+  it('lets no hidden slide take the focus', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 256 });
+    await openDashboard();
+    await app.openRoute('Splash');
+    await page.getByRole('button', { name: 'Next' }).waitFor();
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          if (!active || active === document.body) return 'nowhere';
+          return (
+            (active.closest('[aria-hidden="true"]') ? 'hidden ' : 'shown ') +
+            active.tagName +
+            (active.getAttribute('aria-label') ?? '')
+          );
+        }),
+      );
+    }
+    expect(stops.filter((stop) => stop.startsWith('hidden'))).toEqual([]);
+    expect(stops.some((stop) => stop.startsWith('shown'))).toBe(true);
+  });
+});
