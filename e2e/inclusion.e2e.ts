@@ -369,3 +369,59 @@ describe('the intro at a short height', () => {
     expect(stops.some((stop) => stop.startsWith('shown'))).toBe(true);
   });
 });
+
+describe('moving content', () => {
+  const message = (page: Page) =>
+    page
+      .getByText(/^(Stay alert|Lost something|Search if your|Find the nearest|Report any)/)
+      .first();
+
+  it('the safety message stops for its pause button, and stands still under reduced motion', async () => {
+    const { page } = app;
+    await page.clock.install();
+    await openDashboard();
+    await tabTo(page, 'button: Pause safety messages');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'button: Play safety messages');
+    const before = await message(page).textContent();
+    await page.clock.runFor(35_000);
+    expect(await message(page).textContent()).toBe(before);
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(10_500);
+    await eventually(async () => expect(await message(page).textContent()).not.toBe(before));
+    await app.screenshot('inclusion-dashboard');
+  });
+
+  it('under reduced motion the message does not rotate until started', async () => {
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await openDashboard();
+    const before = await message(page).textContent();
+    await page.clock.runFor(35_000);
+    expect(await message(page).textContent()).toBe(before);
+    await page.getByRole('button', { name: 'Play safety messages' }).waitFor();
+  });
+
+  it('the announcements band turns by its buttons and says "slide n of m"', async () => {
+    const { page } = app;
+    await openDashboard();
+    await page.getByTestId('ad-band').waitFor();
+    const count = await page
+      .getByRole('region', { name: 'Announcements' })
+      .evaluate(
+        (band) =>
+          band.querySelectorAll('[data-testid="ad-slide-image"], [data-testid="ad-slide-empty"]')
+            .length,
+      );
+    await tabTo(page, 'button: Next');
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await statusTexts(page)).toContain(`slide 2 of ${count}`));
+    await tabTo(page, 'button: Previous', 4, true);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await eventually(async () =>
+      expect(await statusTexts(page)).toContain(`slide ${count} of ${count}`),
+    );
+  });
+});

@@ -13,6 +13,7 @@ import { useContentHeight } from '../lib/useContentHeight';
 import { useGuardedCall } from '../lib/useGuardedCall';
 import { showAlert } from '../platform/alert';
 import { dial } from '../platform/dialler';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { readStoredNow } from '../platform/storedNow';
 import { readUserRecord, USER_RECORD_KEY, userRecordMember } from '../state/userRecord';
 import AdCarousel from './Dashboard/AdCarousel';
@@ -40,9 +41,16 @@ type State = {
   name: string;
   slides: readonly Listed<AdSlide>[];
   currentMessageIndex: number;
+  /** The user stopped the messages with their pause button (null: not touched). */
+  isPausedByUser: boolean | null;
 };
 
-const initialState: State = { name: '', slides: [], currentMessageIndex: 0 };
+const initialState: State = {
+  name: '',
+  slides: [],
+  currentMessageIndex: 0,
+  isPausedByUser: null,
+};
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   // Where the store can be read at once (the web), the greeting has its name from the first frame;
@@ -73,12 +81,17 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   }, [run, api]);
 
   // Keeps running under other screens: a covered stack screen stays mounted. A tick while the
-  // message is held (focused or hovered) leaves it as it is.
+  // message is held (focused or hovered) leaves it as it is. It stands still while paused: by its
+  // button, or from the start where the user asked the system for reduced motion (the button
+  // then starts it).
   const isMessageHeld = useRef(false);
   const holdMessage = useCallback((isHeld: boolean) => {
     isMessageHeld.current = isHeld;
   }, []);
+  const isMotionReduced = useReducedMotion();
+  const isMessagePaused = state.isPausedByUser ?? isMotionReduced;
   useEffect(() => {
+    if (isMessagePaused) return;
     const timer = setInterval(() => {
       if (isMessageHeld.current) return;
       setState((s) => ({
@@ -87,7 +100,11 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
       }));
     }, MESSAGE_PERIOD_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [isMessagePaused]);
+  const toggleMessages = useCallback(
+    () => setState((s) => ({ ...s, isPausedByUser: !(s.isPausedByUser ?? isMotionReduced) })),
+    [isMotionReduced],
+  );
 
   const onCallPressed = useCallback(() => {
     // A phone without a dialler refuses the address; there is nothing useful to tell the user.
@@ -132,7 +149,12 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
         <View onLayout={onMessageLayout} style={styles.messageRow}>
           <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors />
-          <MessageBox message={messages[currentMessageIndex] ?? messages[0]} onHold={holdMessage} />
+          <MessageBox
+            message={messages[currentMessageIndex] ?? messages[0]}
+            onHold={holdMessage}
+            isPaused={isMessagePaused}
+            onPauseToggle={toggleMessages}
+          />
         </View>
         <View onLayout={onSearchLayout}>
           <SearchField label="Search Station" onPress={onSearchPressed} />
