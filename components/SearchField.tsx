@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { touchTarget } from './touchTarget';
 import { palette } from '../theme/palette';
 
 const searchIcon = require('../src/assets/searchicon.png');
@@ -47,7 +48,6 @@ export default function SearchField({ onPress, value, label = 'Search Item', onE
         onPress={search}
         accessibilityRole="button"
         accessibilityLabel="Search"
-        hitSlop={12}
         style={styles.icon}
       >
         <Image source={searchIcon} style={styles.iconImage} />
@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     boxShadow: `0px 2px 4px ${palette.black25}`,
   },
-  input: { width: '90%', color: palette.black, fontSize: 16, paddingVertical: 10 },
-  icon: { marginLeft: 'auto', padding: 2 },
+  input: { width: '90%', minHeight: 48, color: palette.black, fontSize: 16, paddingVertical: 10 },
+  // The icon stays 20 by 20 where it is; its touch target is 48 by 48 around it.
+  icon: { marginLeft: 'auto', ...touchTarget(20) },
   iconImage: { width: 20, height: 20 },
 });

@@ -425,3 +425,137 @@ describe('moving content', () => {
     );
   });
 });
+
+/**
+ * Every control's box on the page, and those under 44 by 44 CSS pixels (WCAG 2.5.5). Links in a
+ * line of text (the map's credits) are exempt, as the criterion allows. A string, run in the page.
+ */
+const SMALL_TARGETS = `(() => {
+  const shown = (element) =>
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+    !element.closest('[aria-hidden="true"], [inert]');
+  const controls = Array.from(
+    document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"],' +
+        ' [role="checkbox"], [role="switch"]',
+    ),
+  ).filter(shown);
+  return controls
+    .filter((control) => !control.closest('.leaflet-control-attribution'))
+    .map((control) => {
+      const box = control.getBoundingClientRect();
+      const name = (control.getAttribute('aria-label') || control.textContent || control.tagName).trim().slice(0, 40);
+      return { name, width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
+    })
+    .filter((box) => box.width > 0 && (box.width < 44 || box.height < 44))
+    .map((box) => box.name + ' ' + box.width + 'x' + box.height);
+})()`;
+
+describe('target sizes', () => {
+  const tileOf = (name: string) => (page: Page) => tile(page, name);
+  const ROUTES: [string, 'form' | 'dashboard', (page: Page) => Promise<void>][] = [
+    ['registration', 'form', (page) => page.getByText('Welcome to ZDK Quorvi').waitFor()],
+    [
+      'registration alert',
+      'form',
+      async (page) => {
+        await page.getByRole('button', { name: 'Continue' }).click();
+        await page.getByRole('alertdialog').waitFor();
+      },
+    ],
+    [
+      'login',
+      'dashboard',
+      async (page) => {
+        await app.openRoute('LoginScreen');
+        await page.getByText('Sign up').waitFor();
+      },
+    ],
+    ['dashboard', 'dashboard', (page) => page.getByTestId('ad-band').waitFor()],
+    ['missing persons', 'dashboard', tileOf('MISSING PERSONS')],
+    [
+      'person details',
+      'dashboard',
+      async (page) => {
+        await tile(page, 'MISSING PERSONS');
+        await page.getByTestId('person-card').first().click();
+        await page.getByRole('heading', { name: 'Person Information' }).waitFor();
+      },
+    ],
+    ['lost and found', 'dashboard', tileOf('LOST AND FOUND')],
+    [
+      'item details',
+      'dashboard',
+      async (page) => {
+        await tile(page, 'LOST AND FOUND');
+        await page.getByTestId('property-card').first().click();
+        await page.getByRole('heading', { name: 'Item details' }).waitFor();
+      },
+    ],
+    ['report', 'dashboard', tileOf('REPORT CRIME')],
+    ['station search', 'dashboard', tileOf('SEARCH STATION')],
+    ['tickets', 'dashboard', tileOf('RVD TICKETS')],
+    [
+      'notices',
+      'dashboard',
+      async (page) => {
+        await page.getByRole('button', { name: 'Notifications' }).click();
+        await page.getByRole('button', { name: 'Delete notification' }).first().waitFor();
+      },
+    ],
+    [
+      'notice delete dialog',
+      'dashboard',
+      async (page) => {
+        await page.getByRole('button', { name: 'Notifications' }).click();
+        await page.getByRole('button', { name: 'Delete notification' }).first().click();
+        await page.getByRole('alertdialog').waitFor();
+      },
+    ],
+    [
+      'map with a callout',
+      'dashboard',
+      async (page) => {
+        await tile(page, 'NEAR BY STATIONS');
+        await page.locator('.station-pin').first().waitFor({ state: 'attached' });
+        await page.getByRole('button', { name: 'Kinoni Police Station, Station' }).press('Enter');
+        await page.getByTestId('station-callout').waitFor();
+      },
+    ],
+    [
+      'nearest stations',
+      'dashboard',
+      async (page) => {
+        await tile(page, 'NEAR BY STATIONS');
+        await page.getByRole('button', { name: 'Nearest stations' }).click();
+        await page.getByTestId('nearest-row').first().waitFor();
+      },
+    ],
+    [
+      'image page with its chooser',
+      'dashboard',
+      async (page) => {
+        await app.openRoute('CameraComponent');
+        await page.getByRole('button', { name: 'Choose File' }).click();
+        await page.getByRole('dialog').waitFor();
+      },
+    ],
+    [
+      'intro',
+      'dashboard',
+      async (page) => {
+        await app.openRoute('Splash');
+        await page.getByRole('button', { name: 'Next' }).waitFor();
+      },
+    ],
+  ];
+
+  it.each(ROUTES)('%s: every control is at least 44 by 44', async (_, start, open) => {
+    const { page } = app;
+    if (start === 'form') await page.goto(app.url);
+    else await openDashboard();
+    await open(page);
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(SMALL_TARGETS)).toEqual([]);
+  });
+});

@@ -264,8 +264,9 @@ const styles = StyleSheet.create({
     top: 10,
     right: 10,
     zIndex: 1000,
-    width: 40,
-    height: 40,
+    // The web's least touch target.
+    width: 44,
+    height: 44,
     borderRadius: 4,
     backgroundColor: palette.white,
     alignItems: 'center',

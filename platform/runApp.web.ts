@@ -1,3 +1,5 @@
+import './pageStyle.css';
+
 import { AppRegistry } from 'react-native';
 
 import { limitConnections } from './contentPolicy.web';

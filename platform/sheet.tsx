@@ -61,7 +61,12 @@ export function Sheet({ title, onClose, children, testID }: SheetProps) {
         <Text ref={heading} role="heading" style={styles.title}>
           {title}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        />
       </View>
       <View style={styles.body}>{children}</View>
     </View>
@@ -91,5 +96,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey900 },
+  // The kit's 40 by 40 with margins of 6 grown to the least touch target, in the same room.
+  close: { width: 48, height: 48, margin: 2 },
   body: { flex: 1 },
 });

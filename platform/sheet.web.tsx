@@ -84,7 +84,12 @@ export function Sheet({ title, onClose, children, testID }: SheetProps) {
         <Text nativeID={headingId} role="heading" aria-level={2} style={styles.title}>
           {title}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        />
       </View>
       <View style={styles.body}>{children}</View>
     </View>
@@ -108,5 +113,7 @@ const styles = StyleSheet.create({
   whole: { right: 0 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey900 },
+  // The kit's 40 by 40 with margins of 6 grown to the least touch target, in the same room.
+  close: { width: 48, height: 48, margin: 2 },
   body: { flex: 1 },
 });

@@ -210,6 +210,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
             icon={nearIcon}
             onPress={openList}
             style={styles.listButton}
+            contentStyle={styles.listButtonContent}
           >
             {NEAREST}
           </Button>
@@ -234,4 +235,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   listButton: { backgroundColor: palette.white },
+  // The kit's button is 40 high: the least touch target is 48.
+  listButtonContent: { minHeight: 48 },
 });
