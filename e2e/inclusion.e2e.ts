@@ -559,3 +559,62 @@ describe('target sizes', () => {
     expect(await page.evaluate(SMALL_TARGETS)).toEqual([]);
   });
 });
+
+describe('forced colours', () => {
+  /** The focused element's outline and its ring's (the pins draw theirs on ::after). */
+  const focusRing = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      const own = getComputedStyle(active);
+      const after = getComputedStyle(active, '::after');
+      const ring = (style: CSSStyleDeclaration) =>
+        style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2
+          ? style.outlineColor
+          : null;
+      return { own: ring(own), after: ring(after) };
+    });
+
+  const edges = (page: Page, selector: string) =>
+    page.$$eval(selector, (elements) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        return {
+          top: style.borderTopStyle === 'none' ? 0 : parseFloat(style.borderTopWidth),
+          bottom: style.borderBottomStyle === 'none' ? 0 : parseFloat(style.borderBottomWidth),
+        };
+      }),
+    );
+
+  it('a focused pin keeps a ring', async () => {
+    const { page } = app;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await app.grantGeolocation(0.315, 32.595);
+    await openDashboard();
+    await tile(page, 'NEAR BY STATIONS');
+    await page.locator('.station-pin').first().waitFor({ state: 'attached' });
+    await tabTo(page, /^button: .*(Station|Post|Division|Region|Headquarters)/, 60);
+    const ring = await focusRing(page);
+    expect(ring.own ?? ring.after).not.toBeNull();
+    expect(ring.own ?? ring.after).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+    await app.screenshot('inclusion-forced-colours-pin');
+  });
+
+  it('the chosen tab is marked by more than its fill; buttons and dialogs keep their edges', async () => {
+    const { page } = app;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openDashboard();
+    await tile(page, 'REPORT CRIME');
+    await page.getByRole('tab', { name: 'Crime' }).waitFor();
+    const [chosen] = await edges(page, '[role="tab"][aria-selected="true"]');
+    const [other] = await edges(page, '[role="tab"][aria-selected="false"]');
+    expect(chosen!.bottom).toBeGreaterThan(other!.bottom);
+    expect(other!.top).toBeGreaterThan(0);
+    const [submit] = await edges(page, '[role="button"]:has(> div > [dir="auto"])');
+    expect(submit?.top ?? 0).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    const [card] = await edges(page, '[role="alertdialog"]');
+    expect(card!.top).toBeGreaterThan(0);
+    await app.screenshot('inclusion-forced-colours-report');
+  });
+});
