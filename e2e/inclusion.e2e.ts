@@ -618,3 +618,67 @@ describe('forced colours', () => {
     await app.screenshot('inclusion-forced-colours-report');
   });
 });
+
+describe('at 320 by 256 (400 % zoom)', () => {
+  /**
+   * Controls that cannot be brought into view, or that something covers there, and the boxes of
+   * the given test ids. A string, run in the page.
+   */
+  const look = (testIds: string[]) => `(() => {
+    const problems = [];
+    const shown = (element) =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('[aria-hidden="true"], [inert]');
+    const controls = Array.from(
+      document.querySelectorAll('button, a[href], input, textarea, [role="button"], [role="link"], [role="tab"]'),
+    ).filter(shown).filter((control) => !control.closest('.leaflet-container'));
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const label = (control.getAttribute('aria-label') || control.textContent || '').trim().slice(0, 30);
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) { problems.push(label + ' out of view'); continue; }
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || (hit !== control && !control.contains(hit) && !hit.contains(control))) {
+        problems.push(label + ' covered');
+      }
+    }
+    const heights = ${JSON.stringify(testIds)}.map((id) =>
+      Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).map((e) => Math.round(e.getBoundingClientRect().height)),
+    );
+    return { problems, heights };
+  })()`;
+
+  it.each([
+    ['the dashboard', async () => {}, ['section-grid']],
+    [
+      'the tickets',
+      async (page: Page) => {
+        await tile(page, 'RVD TICKETS');
+        const box = page.getByRole('textbox', { name: 'Enter a vehicle registration number' });
+        await box.fill('UAX 123B');
+        await box.press('Enter');
+        await page.getByTestId('ticket-card').first().waitFor();
+      },
+      ['tickets-list'],
+    ],
+    ['the missing persons', (page: Page) => tile(page, 'MISSING PERSONS'), ['persons-list']],
+  ] as const)('%s scroll as one column, the controls at full size', async (_, open, ids) => {
+    const { page } = app;
+    await openDashboard();
+    await open(app.page);
+    await page.waitForLoadState('networkidle');
+    await page.setViewportSize({ width: 320, height: 256 });
+    await page.waitForTimeout(300);
+    const { problems, heights } = (await page.evaluate(look([...ids]))) as {
+      problems: string[];
+      heights: number[][];
+    };
+    expect(problems).toEqual([]);
+    // The grid holds all six tiles, each at least 150 high; a list is as high as the window.
+    for (const [height] of heights) expect(height).toBeGreaterThanOrEqual(256);
+    await app.screenshot(`inclusion-short-${ids[0]}`);
+  });
+});

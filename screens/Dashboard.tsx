@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AdSlide, Listed } from '../api';
 import type { ScreenProps } from '../app/routes';
@@ -11,6 +11,7 @@ import { useApiClient } from '../lib/apiClientContext';
 import { error, log } from '../lib/debugLog';
 import { useContentHeight } from '../lib/useContentHeight';
 import { useGuardedCall } from '../lib/useGuardedCall';
+import { useShortWindow } from '../lib/useShortWindow';
 import { showAlert } from '../platform/alert';
 import { dial } from '../platform/dialler';
 import { useReducedMotion } from '../platform/reducedMotion';
@@ -36,6 +37,8 @@ const messages = [
 const MESSAGE_PERIOD_MS = 10000;
 // The least the band gets: a slide's picture and its caption line still show.
 const BAND_MIN_HEIGHT = 96;
+// The band's height in a scrolling column, where it has no share of the window to fill.
+const WHOLE_BAND_HEIGHT = 180;
 
 type State = {
   name: string;
@@ -137,13 +140,23 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [messageHeight, onMessageLayout] = useContentHeight();
   const [searchHeight, onSearchLayout] = useContentHeight();
   const hasSlides = slides.length > 0;
+  // In a short window the parts do not share its height: they scroll as one column, each at its
+  // own size, the tiles all drawn.
+  const isShort = useShortWindow();
+  const Column = isShort ? ScrollView : View;
 
   return (
-    <View style={styles.screen}>
+    <Column style={styles.screen}>
       <StatusBar style="light" />
       <StatusBarStrip color={palette.statusBarBrand} />
       {/* Its share of the height, or what its rows need if more: the band never covers them. */}
-      <View style={[styles.panel, { minHeight: greetingHeight + messageHeight + searchHeight }]}>
+      <View
+        style={[
+          styles.panel,
+          isShort && styles.wholePanel,
+          { minHeight: greetingHeight + messageHeight + searchHeight },
+        ]}
+      >
         <View onLayout={onGreetingLayout}>
           <GreetingRow name={name} onCallPressed={onCallPressed} onBellPressed={onBellPressed} />
         </View>
@@ -161,14 +174,14 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
       </View>
       {hasSlides ? (
-        <View testID="ad-band" style={styles.band}>
+        <View testID="ad-band" style={isShort ? styles.wholeBand : styles.band}>
           <AdCarousel slides={slides} />
         </View>
       ) : null}
-      <View style={styles.grid}>
-        <SectionGrid onSectionPress={onSignUpPressed} />
+      <View style={isShort ? styles.wholeGrid : styles.grid}>
+        <SectionGrid onSectionPress={onSignUpPressed} isWhole={isShort} />
       </View>
-    </View>
+    </Column>
   );
 }
 
@@ -184,8 +197,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brand,
     borderBottomRightRadius: 40,
   },
+  // In the scrolling column: its rows' height and some room between them.
+  wholePanel: { flex: 0, gap: 8, paddingVertical: 12 },
   messageRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 40, height: 40, borderRadius: 20 },
   band: { flex: 1, minHeight: BAND_MIN_HEIGHT },
+  wholeBand: { height: WHOLE_BAND_HEIGHT },
   grid: { flex: 3, marginTop: 30 },
+  wholeGrid: { marginTop: 30 },
 });
