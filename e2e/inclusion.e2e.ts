@@ -682,3 +682,57 @@ describe('at 320 by 256 (400 % zoom)', () => {
     await app.screenshot(`inclusion-short-${ids[0]}`);
   });
 });
+
+describe('the map at 320 by 256', () => {
+  it("keeps a callout's rows clear of the floating button", async () => {
+    const { page } = app;
+    await app.grantGeolocation(0.315, 32.595);
+    await openDashboard();
+    await page.setViewportSize({ width: 320, height: 256 });
+    await tile(page, 'NEAR BY STATIONS');
+    // Once the camera has come to the user's position (only tiles of zoom 13 left).
+    await eventually(async () =>
+      expect(
+        await page.$$eval(
+          'img.leaflet-tile-loaded',
+          (tiles) =>
+            tiles.length > 0 &&
+            tiles.every((t) => (t as HTMLImageElement).src.includes('/demo-tiles/13/')),
+        ),
+      ).toBe(true),
+    );
+    const pin = page.getByRole('button', { name: 'Kinoni Police Station, Station' });
+    await pin.waitFor({ state: 'attached' });
+    await pin.press('Enter');
+    const callout = page.getByTestId('station-callout');
+    await callout.waitFor();
+    // The callout has come to rest where the map panned it.
+    await page.waitForTimeout(800);
+    const clash = await page.evaluate(() => {
+      const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+        (element) => element.textContent?.includes('Nearest stations') ?? false,
+      );
+      const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+      if (!button) return ['no button'];
+      const under = button.getBoundingClientRect();
+      const rows = Array.from(
+        document.querySelectorAll('[data-testid="station-callout"] [dir="auto"]'),
+      ).map((row) => ({ text: row.textContent ?? '', box: row.getBoundingClientRect() }));
+      return rows
+        .filter(
+          ({ box }) =>
+            (box.bottom > under.top &&
+              box.top < under.bottom &&
+              box.right > under.left &&
+              box.left < under.right) ||
+            box.top < map.top ||
+            box.bottom > map.bottom ||
+            box.left < map.left ||
+            box.right > map.right,
+        )
+        .map(({ text }) => text);
+    });
+    expect(clash).toEqual([]);
+    await app.screenshot('inclusion-short-map');
+  });
+});

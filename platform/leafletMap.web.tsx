@@ -243,11 +243,11 @@ function StationPopup({
       className="station-callout"
       offset={[0, -8]}
       maxWidth={320}
-      // Like a phone's map: a tap elsewhere closes it. Clear of the buttons on either side and
-      // of those at the top.
+      // Like a phone's map: a tap elsewhere closes it. Clear of the buttons on either side, of
+      // those at the top and of the screen's "Nearest stations" at the foot.
       closeButton={false}
       autoPanPaddingTopLeft={[56, 56]}
-      autoPanPaddingBottomRight={[56, 28]}
+      autoPanPaddingBottomRight={[56, 88]}
       eventHandlers={eventHandlers}
     >
       {children}

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
 import { useApiClient } from '../lib/apiClientContext';
 import { recordKeys } from '../lib/recordKeys';
 import { useGuardedCall } from '../lib/useGuardedCall';
+import { useShortWindow } from '../lib/useShortWindow';
 import { valueText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
 import {
@@ -34,6 +35,8 @@ const CAMERA_DURATION_MS = 600;
 // A station picked from the list is shown closer than the user's surroundings.
 const STATION_ZOOM = 15;
 const NEAREST = 'Nearest stations';
+// The least height of the map: its callout fits between the buttons at its top and at its foot.
+const MIN_MAP_HEIGHT = 400;
 const CALLOUT_HINT = "Offers to call the station's counter phone";
 
 type State = {
@@ -168,6 +171,7 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
     [],
   );
   const coveredProps = useCoveredProps(isListOpen);
+  const isShort = useShortWindow();
 
   if (isLoading) {
     return (
@@ -176,8 +180,11 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
       </View>
     );
   }
+  // In a short window the map keeps a height where a callout fits between the buttons, and the
+  // screen scrolls to it.
+  const Frame = isShort ? ScrollView : View;
   return (
-    <View style={styles.container}>
+    <Frame style={styles.container} {...(isShort && { contentContainerStyle: styles.tallMap })}>
       <View style={styles.container} {...coveredProps}>
         <StationMap
           ref={mapRef}
@@ -216,13 +223,14 @@ export default function MapScreen(_props: ScreenProps<'Maps'>) {
           </Button>
         </View>
       )}
-    </View>
+    </Frame>
   );
 }
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   container: { flex: 1 },
+  tallMap: { height: MIN_MAP_HEIGHT },
   // Clear of the map's credits, its logo and its zoom buttons at the bottom corners.
   listButtonBox: {
     position: 'absolute',
