@@ -1,5 +1,9 @@
-/* Rules for the whole web page that the views' own styles cannot give. */
+// Rules for the whole web page that the views' own styles cannot give. Added by the script as a
+// style element, not as a stylesheet of the page's head: that would hold back the first frame.
 
+import { palette } from '../theme/palette';
+
+const RULES = `
 /* The header's back link: a touch target of 48 by 48 around its arrow, which stays where it was
    (the header draws it 30 by 30 with margins of 3 and 11). */
 [role='link'][aria-label$=', back'],
@@ -31,7 +35,17 @@
   [role='link'][aria-label$=', back'],
   [role='link'][aria-label='Go back'] {
     forced-color-adjust: none;
-    background-color: #3f51b5;
+    background-color: ${palette.brand};
     border: 1px solid LinkText !important;
   }
+}
+`;
+
+/** Adds the page's own rules to its head (once). */
+export function addPageStyle(): void {
+  if (document.getElementById('quorvi-page-style')) return;
+  const style = document.createElement('style');
+  style.id = 'quorvi-page-style';
+  style.textContent = RULES;
+  document.head.appendChild(style);
 }
