@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { touchTarget } from './touchTarget';
 import { palette } from '../theme/palette';
 
 const searchIcon = require('../src/assets/searchicon.png');
@@ -14,13 +15,17 @@ type Props = {
   onEdit?: () => void;
 };
 
-/** A search box: only its icon searches, with the text exactly as typed. */
+/**
+ * A search box: its icon and the keyboard's return key (Enter on the web) search alike, with the
+ * text exactly as typed.
+ */
 export default function SearchField({ onPress, value, label = 'Search Item', onEdit }: Props) {
   const [text, setText] = useState(value ?? '');
   const onChangeText = (next: string) => {
     setText(next);
     onEdit?.();
   };
+  const search = () => onPress(text);
   return (
     <View style={styles.box}>
       <TextInput
@@ -32,12 +37,17 @@ export default function SearchField({ onPress, value, label = 'Search Item', onE
         autoCapitalize="characters"
         autoCorrect={false}
         accessibilityLabel={label}
+        returnKeyType="search"
+        onSubmitEditing={search}
+        // The focus stays in the box, as after a press on the icon it stays there; react-native-web
+        // reads the older name.
+        submitBehavior="submit"
+        blurOnSubmit={false}
       />
       <Pressable
-        onPress={() => onPress(text)}
+        onPress={search}
         accessibilityRole="button"
         accessibilityLabel="Search"
-        hitSlop={12}
         style={styles.icon}
       >
         <Image source={searchIcon} style={styles.iconImage} />
@@ -56,7 +66,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     boxShadow: `0px 2px 4px ${palette.black25}`,
   },
-  input: { width: '90%', color: palette.black, fontSize: 16, paddingVertical: 10 },
-  icon: { marginLeft: 'auto', padding: 2 },
+  input: { width: '90%', minHeight: 48, color: palette.black, fontSize: 16, paddingVertical: 10 },
+  // The icon stays 20 by 20 where it is; its touch target is 48 by 48 around it.
+  icon: { marginLeft: 'auto', ...touchTarget(20) },
   iconImage: { width: 20, height: 20 },
 });

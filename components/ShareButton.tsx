@@ -37,7 +37,13 @@ function ShareButton({ content }: { content: ShareContent }) {
   }, [content, run]);
   return (
     <View style={styles.box}>
-      <Button mode="outlined" icon={shareIcon} onPress={share} style={styles.button}>
+      <Button
+        mode="outlined"
+        icon={shareIcon}
+        onPress={share}
+        style={styles.button}
+        contentStyle={styles.content}
+      >
         Share
       </Button>
       {/* Always there, so that a screen reader hears the notice when it appears. */}
@@ -57,5 +63,7 @@ export default memo(ShareButton);
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-start', gap: 6, marginVertical: 8 },
   button: { minWidth: 120 },
+  // The kit's button is 40 high: the least touch target is 48.
+  content: { minHeight: 48 },
   notice: { color: palette.grey650, fontSize: 14 },
 });

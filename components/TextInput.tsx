@@ -12,6 +12,11 @@ type Props = ComponentProps<typeof Input> & {
   errorText?: string | undefined;
   /** Multi-line: the field grows with its text up to this height (dp), then scrolls. */
   growsTo?: number;
+  /**
+   * A message about the field that was given elsewhere (an alert): while set, the field is marked
+   * invalid and described by it, with no line drawn under it.
+   */
+  invalidMessage?: string | undefined;
 };
 
 const FIELD_HEIGHT = 54;
@@ -19,10 +24,8 @@ const FIELD_HEIGHT = 54;
 installSelectionColour(theme.colors.primary);
 const caret = caretStyle(theme.colors.primary);
 
-/** The error line's colour: the theme's error hue, dark enough for small text. */
-
 /** react-native-paper's outlined field in the app's look, with an optional error line below it. */
-function TextInput({ errorText, label, growsTo, ...props }: Props) {
+function TextInput({ errorText, invalidMessage, label, growsTo, ...props }: Props) {
   const [contentHeight, setContentHeight] = useState(0);
   const onContentSizeChange = useCallback(
     (event: { nativeEvent: { contentSize: { height: number } } }) =>
@@ -35,6 +38,8 @@ function TextInput({ errorText, label, growsTo, ...props }: Props) {
       : {
           multiline: true,
           scrollEnabled: true,
+          // The return key starts a new line here.
+          submitBehavior: 'newline' as const,
           onContentSizeChange,
           style: [
             styles.input,
@@ -45,6 +50,11 @@ function TextInput({ errorText, label, growsTo, ...props }: Props) {
   const name = typeof label === 'string' ? label : undefined;
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const hasError = errorText !== undefined && errorText !== '';
+  const hasProblem = !hasError && invalidMessage !== undefined && invalidMessage !== '';
+  // What a screen reader says of the field after its name each time it comes to it: the
+  // description on the web, the hint on Android.
+  const problem = hasError ? errorText : hasProblem ? invalidMessage : undefined;
+  const problemId = hasError ? errorId : `${errorId}-told`;
   return (
     <View style={styles.container}>
       <Input
@@ -61,14 +71,29 @@ function TextInput({ errorText, label, growsTo, ...props }: Props) {
         {...(name !== undefined
           ? { label: <Text aria-hidden>{name}</Text> }
           : label !== undefined && { label })}
-        // The error line describes the field, which is marked invalid while it shows.
-        {...(hasError && { 'aria-invalid': true, 'aria-describedby': errorId })}
+        // The error line, or the message told elsewhere, describes the field, which is marked
+        // invalid meanwhile.
+        {...(problem !== undefined && {
+          'aria-invalid': true,
+          'aria-describedby': problemId,
+          accessibilityHint: problem,
+        })}
+        // The return key (Enter on the web) keeps the focus for the caller's handler to move on;
+        // react-native-web reads the older name.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         {...grows}
         {...props}
       />
       {/* A field that can show an error announces it when it appears, without moving focus. */}
       {errorText !== undefined ? (
         <StatusMessage message={errorText} isVisible nativeID={errorId} textStyle={styles.error} />
+      ) : null}
+      {hasProblem ? (
+        // Told by the alert already: a description only, never drawn.
+        <Text nativeID={problemId} style={styles.described}>
+          {invalidMessage}
+        </Text>
       ) : null}
     </View>
   );
@@ -78,7 +103,9 @@ export default memo(TextInput);
 
 const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 12 },
-  input: { height: 54, backgroundColor: theme.colors.surface },
+  // At least the height of the look, and taller as the label and the text grow with the font scale.
+  input: { minHeight: 54, backgroundColor: theme.colors.surface },
   // The theme's error red darkened to read at 4.5:1 on the forms' dotted ground.
   error: { fontSize: 14, color: palette.fieldErrorText, paddingTop: 4 },
+  described: { display: 'none' },
 });

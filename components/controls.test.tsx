@@ -1,5 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, Image, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  Image,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+} from 'react-native';
 import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -48,6 +55,32 @@ describe('TextInput', () => {
     expect(field.props).not.toHaveProperty('errorText');
     expect(field.props.error).toBeUndefined();
     expect(screen.getByLabelText('Phone')).toBeOnTheScreen();
+  });
+});
+
+describe('TextInput at a large font scale', () => {
+  /** The height the kit gives its native entry once its label has been measured this tall. */
+  function entryHeightWithLabel(labelHeight: number) {
+    renderThemed(<TextInput label="Phone" value="0772" />);
+    const label = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLayout === 'function',
+    ).find((node) => node.findAll((n) => n.props.children === 'Phone').length > 0);
+    if (!label) throw new Error('the floating label is not measured');
+    act(() =>
+      label.props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 80, height: labelHeight } },
+      }),
+    );
+    const entry = screen.UNSAFE_getByType(NativeTextInput);
+    return StyleSheet.flatten(entry.props.style).height as number;
+  }
+
+  it('grows with its label instead of cutting it and the typed text (font scale 2.0)', () => {
+    // A label line of 16 at font scale 1.0 is about 24 high, at 2.0 about 48; the field around it
+    // was held at 54 whatever the scale.
+    expect(entryHeightWithLabel(24)).toBeLessThanOrEqual(54);
+    screen.unmount();
+    expect(entryHeightWithLabel(64)).toBeGreaterThanOrEqual(64);
   });
 });
 
@@ -139,10 +172,16 @@ describe('SearchField', () => {
     rerender(<SearchField onPress={onPress} value="other" label="Search Station" />);
     expect(screen.getByLabelText('Search Station').props.value).toBe('kam');
 
+    // The return key searches as the icon does, with the same text, and keeps it.
     await user.type(entry, 'pala ', { submitEditing: true });
-    expect(onPress).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenLastCalledWith('kampala ');
+    expect(entry.props.returnKeyType).toBe('search');
+    // It keeps the keyboard and the focus, as a press on the icon does.
+    expect(entry.props.submitBehavior).toBe('submit');
     await user.press(screen.getByRole('button', { name: 'Search' }));
-    expect(onPress).toHaveBeenCalledWith('kampala ');
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenLastCalledWith('kampala ');
     expect(screen.getByLabelText('Search Station').props.value).toBe('kampala ');
   });
 });

@@ -22,7 +22,8 @@ async function openMap(app: App) {
   await expect(page.locator('.leaflet-container')).toBeVisible();
 }
 
-const panel = (page: Page) => page.getByRole('region', { name: 'Nearest stations' });
+// Below 600 px wide (the phone-sized window of these tests) the panel is a modal dialog.
+const panel = (page: Page) => page.getByRole('dialog', { name: 'Nearest stations' });
 const rows = (page: Page) => panel(page).getByTestId('nearest-row');
 /** The rows' texts top to bottom (the list reuses its rows, so the page's order is not theirs). */
 const rowNames = async (page: Page, count: number) => {
@@ -119,7 +120,7 @@ test.describe('the nearest stations on the map', () => {
     await page.keyboard.press('Enter');
     await expect(panel(page).getByText(SORTED)).toBeVisible();
     // The panel has the focus, so that a screen reader starts with its name.
-    expect(await focused(page)).toBe('region "Nearest stations"');
+    expect(await focused(page)).toBe('dialog "Nearest stations"');
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
     await expect(async () =>

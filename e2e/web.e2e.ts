@@ -126,18 +126,20 @@ test.describe('the browser history', () => {
 });
 
 test.describe('focus', () => {
-  test('returns to the control that opened a dialog when it closes', async ({ page }) => {
+  test('goes to the field that a closed alert was about', async ({ page }) => {
     await page.goto('/');
     const button = page.getByRole('button', { name: 'Continue' });
+    const field = page.getByRole('textbox', { name: 'First Name' });
     await button.click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(button).toBeFocused();
-    // By keyboard too: Enter opens it again, Escape closes it.
+    await expect(field).toBeFocused();
+    // By keyboard too: Enter on the button opens it again, Escape closes it.
+    await button.focus();
     await page.keyboard.press('Enter');
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(button).toBeFocused();
+    await expect(field).toBeFocused();
   });
 });
 

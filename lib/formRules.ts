@@ -1,7 +1,18 @@
-/** One check of a form, with the message shown when the form breaks it. */
-export type FormRule<Form> = { isBroken: (form: Form) => boolean; message: string };
+/** One check of a form, with the field it is about and the message shown when it is broken. */
+export type FormRule<Form> = {
+  isBroken: (form: Form) => boolean;
+  field: keyof Form & string;
+  message: string;
+};
 
-/** The message of the first rule the form breaks (rules are tried in order), or null. */
-export function firstBrokenRule<Form>(rules: readonly FormRule<Form>[], form: Form): string | null {
-  return rules.find((rule) => rule.isBroken(form))?.message ?? null;
+/** A broken rule as the form shows it: the message, and the field to mark and go back to. */
+export type FieldProblem<Form> = { field: keyof Form & string; message: string };
+
+/** The first rule the form breaks (rules are tried in order), or null. */
+export function firstBroken<Form>(
+  rules: readonly FormRule<Form>[],
+  form: Form,
+): FieldProblem<Form> | null {
+  const rule = rules.find((candidate) => candidate.isBroken(form));
+  return rule === undefined ? null : { field: rule.field, message: rule.message };
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Alert, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { AlertButton } from './alertTypes';
 import { frontScope, onScopeEnd, type DialogScope } from './dialogScope';
@@ -37,11 +37,29 @@ onScopeEnd((scope) => {
   if (choice && choice.scope === scope) setChoice(undefined);
 });
 
-/** A modal alert: a title alone, a title and a message, and optionally buttons in order. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+/**
+ * A modal alert: a title alone, a title and a message, and optionally buttons in order.
+ * `onDismiss` runs after any button has closed it (not when its screen has left meanwhile).
+ */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  onDismiss?: () => void,
+): void {
+  const shown =
+    onDismiss === undefined
+      ? buttons
+      : (buttons?.length ? buttons : [{ text: 'OK' }]).map((button) => ({
+          ...button,
+          onPress: () => {
+            button.onPress?.();
+            onDismiss();
+          },
+        }));
   const scope = frontScope();
-  if (scope === undefined || !buttons?.some((button) => button.onPress)) {
-    Alert.alert(title, message, buttons);
+  if (scope === undefined || !shown?.some((button) => button.onPress)) {
+    Alert.alert(title, message, shown);
     return;
   }
   const dialog = { isLive: true };
@@ -51,7 +69,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(
     title,
     message,
-    buttons.map(({ onPress, ...button }) =>
+    shown.map(({ onPress, ...button }) =>
       onPress
         ? {
             ...button,
@@ -67,8 +85,9 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** The platform's one-text alert, as the global `alert()` of React Native shows it. */
-export function showPlainAlert(text: string): void {
-  Alert.alert('Alert', text);
+export function showPlainAlert(text: string, onDismiss?: () => void): void {
+  if (onDismiss === undefined) Alert.alert('Alert', text);
+  else showAlert('Alert', text, undefined, onDismiss);
 }
 
 /**
@@ -95,6 +114,8 @@ export function AlertHost({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+// React Native's Modal is a window of its own on Android: TalkBack cannot leave it for the screen
+// beneath, as it can leave the kit's dialog (whose modal flag acts on iOS only).
 function ChoiceDialog({ choice: shown }: { choice: Choice }) {
   const press = (button: AlertButton | undefined) => {
     if (choice?.key !== shown.key) return;
@@ -103,29 +124,65 @@ function ChoiceDialog({ choice: shown }: { choice: Choice }) {
   };
   const cancel = shown.buttons.find((button) => button.style === 'cancel');
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => press(cancel)}>
-        <Dialog.Title accessibilityRole="header">{shown.title}</Dialog.Title>
-        <Dialog.Content style={styles.options}>
-          {shown.buttons.map((button, index) => (
-            <Button
-              key={`${index}-${button.text}`}
-              mode="text"
-              textColor={palette.brand}
-              contentStyle={styles.option}
-              accessibilityRole="button"
-              onPress={() => press(button)}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => press(cancel)}
+    >
+      <View style={styles.scrim}>
+        {/* A tap beside the card dismisses it, as the back button does; not a stop for TalkBack. */}
+        <Pressable
+          testID="choice-scrim"
+          style={StyleSheet.absoluteFill}
+          importantForAccessibility="no"
+          accessible={false}
+          onPress={() => press(cancel)}
+        />
+        <View style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {shown.title}
+          </Text>
+          <View style={styles.options}>
+            {shown.buttons.map((button, index) => (
+              <Button
+                key={`${index}-${button.text}`}
+                mode="text"
+                textColor={palette.brand}
+                contentStyle={styles.option}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  options: { paddingHorizontal: 8 },
-  option: { justifyContent: 'flex-start' },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.loaderScrim,
+  },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    borderRadius: 28,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+    backgroundColor: palette.white,
+    elevation: 6,
+  },
+  title: { fontSize: 24, color: palette.grey900, paddingHorizontal: 8, paddingBottom: 12 },
+  options: { paddingHorizontal: 0 },
+  // The kit's text button is 40 high; Android's least touch target is 48.
+  option: { justifyContent: 'flex-start', minHeight: 48 },
 });

@@ -25,6 +25,7 @@ type Dialog = {
   isChoice: boolean;
   /** The screen that opened it. */
   scope: DialogScope | undefined;
+  onDismiss?: () => void;
 };
 
 // One queue for the app: alerts raised while one is open wait their turn, as on Android.
@@ -45,10 +46,13 @@ function subscribe(listener: () => void) {
 // A screen that leaves takes its dialogs with it: an answer given after it has gone does nothing.
 // Whether the last dialogs went with their screen rather than by an answer.
 let wasDismissed = false;
+// What the last answered dialog asked to run once the focus has been given back.
+let afterClose: (() => void) | undefined;
 
 onScopeEnd((scope) => {
   if (queue.some((dialog) => dialog.scope === scope)) {
     wasDismissed = true;
+    afterClose = undefined;
     setQueue(queue.filter((dialog) => dialog.scope !== scope));
   }
 });
@@ -60,19 +64,26 @@ function open(
   message: string | undefined,
   buttons: AlertButton[],
   isChoice: boolean,
+  onDismiss?: () => void,
 ) {
   const dialog: Dialog = { key: nextKey++, title, buttons, isChoice, scope: frontScope() };
   if (message !== undefined && message !== '') dialog.message = message;
+  if (onDismiss !== undefined) dialog.onDismiss = onDismiss;
   wasDismissed = false;
   setQueue([...queue, dialog]);
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  open(title, message, buttons?.length ? buttons : OK, false);
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  onDismiss?: () => void,
+): void {
+  open(title, message, buttons?.length ? buttons : OK, false, onDismiss);
 }
 
-export function showPlainAlert(text: string): void {
-  showAlert('', text);
+export function showPlainAlert(text: string, onDismiss?: () => void): void {
+  showAlert('', text, undefined, onDismiss);
 }
 
 /** A titled list of choices, one below the other; Escape and Back take the `cancel` one. */
@@ -98,6 +109,10 @@ export function AlertHost({ children }: { children: ReactNode }): ReactNode {
     return () => {
       node.removeAttribute('inert');
       giveFocusBack(node, opener, wasDismissed);
+      // Last: it may move the focus on from where it was given back (to a field the alert was about).
+      const run = afterClose;
+      afterClose = undefined;
+      run?.();
     };
   }, [isOpen]);
 
@@ -152,10 +167,11 @@ function AlertDialog({ dialog }: { dialog: Dialog }) {
       // Already dismissed (its screen has left): the answer comes too late to count.
       if (!queue.some((d) => d.key === dialog.key)) return;
       // Close first, so that a handler that raises another alert queues it behind nothing.
+      afterClose = dialog.onDismiss;
       setQueue(queue.filter((d) => d.key !== dialog.key));
       button.onPress?.();
     },
-    [dialog.key],
+    [dialog.key, dialog.onDismiss],
   );
 
   useEffect(() => {
@@ -272,9 +288,18 @@ const styles = StyleSheet.create({
   messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 12 },
   message: { fontSize: 16, lineHeight: 22, color: palette.grey800 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4, borderRadius: 2 },
+  // Each at least the least touch target, 48 by 48.
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 4,
+    borderRadius: 2,
+  },
   choices: { marginTop: 4 },
-  choice: { paddingHorizontal: 12, paddingVertical: 12, borderRadius: 2 },
+  choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 2 },
   pressed: { backgroundColor: palette.brand12 },
   buttonText: { fontSize: 14, fontWeight: '600', color: palette.brand, letterSpacing: 0.5 },
   cancelText: { color: palette.brand },

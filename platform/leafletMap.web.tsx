@@ -62,6 +62,7 @@ export default function LeafletStationMap({
   onMapReady,
   onSelectionChange,
   renderCalloutActions,
+  isCovered = false,
 }: StationMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   // The pin whose callout is open.
@@ -138,6 +139,11 @@ export default function LeafletStationMap({
     }),
     [map, moveTo, pins, openCallout],
   );
+
+  // A panel that came over the map, or went, changes which pins can be seen.
+  useEffect(() => {
+    pinLayer.current?.refresh();
+  }, [isCovered]);
 
   const announceReady = useEffectEvent(onMapReady);
   useEffect(() => {
@@ -252,11 +258,11 @@ function StationPopup({
       className="station-callout"
       offset={[0, -8]}
       maxWidth={320}
-      // Like a phone's map: a tap elsewhere closes it. Clear of the buttons on either side and
-      // of those at the top.
+      // Like a phone's map: a tap elsewhere closes it. Clear of the buttons on either side, of
+      // those at the top and of the screen's "Nearest stations" at the foot.
       closeButton={false}
       autoPanPaddingTopLeft={[56, 56]}
-      autoPanPaddingBottomRight={[56, 28]}
+      autoPanPaddingBottomRight={[56, 88]}
       eventHandlers={eventHandlers}
     >
       {children}
@@ -273,8 +279,9 @@ const styles = StyleSheet.create({
     top: 10,
     right: 10,
     zIndex: 1000,
-    width: 40,
-    height: 40,
+    // The web's least touch target.
+    width: 44,
+    height: 44,
     borderRadius: 4,
     backgroundColor: palette.white,
     alignItems: 'center',

@@ -202,6 +202,12 @@ class PinButtons {
     (this.buttons.get(key) ?? fallback)?.focus({ preventScroll: true });
   }
 
+  /** Places the buttons again, as after a move of the map, in the next frame (once laid out). */
+  refresh() {
+    this.cancelSlice?.();
+    this.cancelSlice = afterNextFrame(this.update);
+  }
+
   /** Makes a pin the one the Tab key reaches (after a tap on it). */
   setCurrent(key: string) {
     if (this.buttons.has(key)) this.makeCurrent(key);
@@ -398,6 +404,8 @@ class PinButtons {
 export type PinLayerHandle = {
   /** Gives the keyboard focus to a pin (after its callout was closed from the keyboard). */
   focus(key: string): void;
+  /** Looks again at which pins something lies over (a panel of the screen came or went). */
+  refresh(): void;
 };
 
 /**
@@ -417,7 +425,14 @@ export function PinLayer({
   const select = useEffectEvent(onSelect);
   const buttons = useRef<PinButtons | null>(null);
 
-  useImperativeHandle(ref, () => ({ focus: (key) => buttons.current?.focus(key) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: (key) => buttons.current?.focus(key),
+      refresh: () => buttons.current?.refresh(),
+    }),
+    [],
+  );
 
   useEffect(() => {
     const renderer = canvas({ padding: 0.5, tolerance: 6 });

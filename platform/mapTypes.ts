@@ -58,4 +58,9 @@ export type StationMapProps = {
   renderCalloutActions?(key: string): ReactNode;
   /** The pin whose callout is open, each time that changes (null: none). */
   onSelectionChange?(key: string | null): void;
+  /**
+   * A panel of the screen lies over the map, or over part of it: what it covers takes no focus
+   * (on the web the pins under it lose their buttons).
+   */
+  isCovered?: boolean;
 };

@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import type { ViewProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Focusable, SheetModule, SheetProps } from './sheetTypes';
@@ -20,6 +21,17 @@ const SHORT_WINDOW = 560;
 export const moveFocus: SheetModule['moveFocus'] = (target: Focusable) => {
   // TalkBack's focus; a phone without a screen reader has no focus to move.
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+};
+
+/**
+ * The props of what the sheet lies over: while the sheet takes the whole height, that is out of
+ * TalkBack's reach with everything in it (`accessibilityViewIsModal` works only on iOS).
+ */
+export const useCoveredProps: SheetModule['useCoveredProps'] = (isOpen: boolean): ViewProps => {
+  const { height } = useWindowDimensions();
+  return isOpen && height < SHORT_WINDOW
+    ? { importantForAccessibility: 'no-hide-descendants' }
+    : {};
 };
 
 /** A bottom sheet: the back button closes it before it would leave the screen. */
@@ -49,7 +61,12 @@ export function Sheet({ title, onClose, children, testID }: SheetProps) {
         <Text ref={heading} role="heading" style={styles.title}>
           {title}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        />
       </View>
       <View style={styles.body}>{children}</View>
     </View>
@@ -79,5 +96,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey900 },
+  // The kit's 40 by 40 with margins of 6 grown to the least touch target, in the same room.
+  close: { width: 48, height: 48, margin: 2 },
   body: { flex: 1 },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type ViewProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Focusable, SheetModule, SheetProps } from './sheetTypes';
@@ -14,11 +14,47 @@ export const moveFocus: SheetModule['moveFocus'] = (target: Focusable) => {
   (target as unknown as HTMLElement | null)?.focus({ preventScroll: true });
 };
 
-/** A panel over the side of the screen, named by its heading; Escape closes it. */
+/** What the sheet covers needs nothing of its own on the web: a sheet over all of it makes it inert. */
+export const useCoveredProps: SheetModule['useCoveredProps'] = (
+  _isOpen: boolean,
+): ViewProps => ({});
+
+/**
+ * Everything on the page but `panel` and its ancestors is inert (out of reach of keyboard, pointer
+ * and screen reader) until the returned function undoes it.
+ */
+function holdPage(panel: HTMLElement): () => void {
+  const made: Element[] = [];
+  for (let inner = panel; inner.parentElement && inner !== document.body;) {
+    const outer: HTMLElement = inner.parentElement;
+    for (const sibling of Array.from(outer.children)) {
+      if (sibling !== inner && !sibling.hasAttribute('inert')) {
+        sibling.setAttribute('inert', '');
+        made.push(sibling);
+      }
+    }
+    inner = outer;
+  }
+  return () => made.forEach((element) => element.removeAttribute('inert'));
+}
+
+/**
+ * A panel at the side of the screen, named by its heading; Escape closes it. Where the window is
+ * narrow it covers the whole screen, and is a modal dialog: the rest of the page is inert.
+ */
 export function Sheet({ title, onClose, children, testID }: SheetProps) {
   const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
   const headingId = useId();
+  const isModal = width < NARROW_WINDOW;
+
+  useLayoutEffect(() => {
+    const node = panel.current as unknown as HTMLElement | null;
+    if (!node) return;
+    // The map's controls move out from under a panel at the side (leafletMap.css).
+    node.dataset.sheet = isModal ? 'whole' : 'side';
+    return isModal ? holdPage(node) : undefined;
+  }, [isModal]);
 
   // The panel itself has the focus first: a screen reader reads its name, then Tab goes on.
   useEffect(() => moveFocus(panel.current), []);
@@ -38,16 +74,22 @@ export function Sheet({ title, onClose, children, testID }: SheetProps) {
     <View
       ref={panel}
       testID={testID}
-      role="region"
+      role={isModal ? 'dialog' : 'region'}
+      aria-modal={isModal}
       aria-labelledby={headingId}
       tabIndex={-1}
-      style={[styles.panel, width < NARROW_WINDOW ? styles.whole : styles.side]}
+      style={[styles.panel, isModal ? styles.whole : styles.side]}
     >
       <View style={styles.header}>
         <Text nativeID={headingId} role="heading" aria-level={2} style={styles.title}>
           {title}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        />
       </View>
       <View style={styles.body}>{children}</View>
     </View>
@@ -71,5 +113,7 @@ const styles = StyleSheet.create({
   whole: { right: 0 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.grey900 },
+  // The kit's 40 by 40 with margins of 6 grown to the least touch target, in the same room.
+  close: { width: 48, height: 48, margin: 2 },
   body: { flex: 1 },
 });

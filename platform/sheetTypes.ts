@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Text, View } from 'react-native';
+import type { Text, View, ViewProps } from 'react-native';
 
 export type SheetProps = {
   /** The heading of the sheet; it is also its accessible name. */
@@ -22,4 +22,9 @@ export type SheetModule = {
   Sheet(props: SheetProps): ReactNode;
   /** Moves the keyboard focus (web) or the screen reader's focus (Android) to a control. */
   moveFocus(target: Focusable): void;
+  /**
+   * The props of the view that an open sheet lies over: where the sheet covers all of it, the
+   * view is out of the screen reader's reach.
+   */
+  useCoveredProps(isOpen: boolean): ViewProps;
 };

@@ -1,4 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { navigationRef } from '../app/Navigation';
 import { deferred } from '../jest/dashboard';
@@ -145,6 +146,25 @@ describe('image picker page', () => {
     expect(camera).toHaveBeenCalledTimes(1);
     expect(library).toHaveBeenCalledTimes(1);
     expect(frames().file).toEqual({ uri: 'file:///cache/ImagePicker/gallery.jpg' });
+  });
+
+  it('holds the chooser in a window of its own, which the back button and a tap beside it cancel', async () => {
+    const user = await openCamera();
+    for (const dismiss of [
+      // Android's back button reaches a modal window through its close request.
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () => fireEvent.press(screen.getByTestId('choice-scrim')),
+    ]) {
+      await press(user, 'Choose File');
+      const modal = screen.UNSAFE_getByType(Modal);
+      expect(modal.props.visible).toBe(true);
+      // The title and the four choices are inside the window, so TalkBack cannot leave it.
+      expect(within(modal).getByText('Select Image')).toBeOnTheScreen();
+      expect(within(modal).getAllByRole('button')).toHaveLength(4);
+      await dismiss();
+      expect(screen.queryByText('Select Image')).toBeNull();
+      expect(logs).toHaveBeenLastCalledWith('User cancelled image picker');
+    }
   });
 
   it('closes the chooser when the page leaves', async () => {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, FlatList, Linking } from 'react-native';
 
 import { navigationRef } from '../app/Navigation';
+import { listenToAnnouncements } from '../jest/announcements';
 import { RECORD, SLIDES, hostParent, listOf, openDashboard, settle } from '../jest/dashboard';
 import { answerWith } from '../jest/fakeApi';
 import { loadIcons } from '../jest/icons';
@@ -61,6 +62,31 @@ describe('announcements', () => {
     expect(screen.queryByTestId('ad-band')).toBeNull();
     expect(screen.queryByText('Road safety week')).toBeNull();
     expect(screen.getByTestId('section-grid')).toBeOnTheScreen();
+  });
+
+  it('turns by its Previous and Next buttons, round from the ends, and says where it is', async () => {
+    ads.mockResolvedValue(listOf(SLIDES));
+    await openDashboard();
+    const { said } = listenToAnnouncements();
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const user = userEvent.setup();
+    const press = (name: string) => user.press(screen.getByRole('button', { name }));
+    await press('Next');
+    await press('Next');
+    await press('Next');
+    await press('Previous');
+    expect(said()).toEqual(['slide 2 of 3', 'slide 3 of 3', 'slide 1 of 3', 'slide 3 of 3']);
+    const width = Dimensions.get('window').width;
+    expect(scrolls.mock.calls.map(([options]) => (options?.offset ?? 0) / width)).toEqual([
+      1, 2, 0, 2,
+    ]);
+  });
+
+  it('has no turn buttons for a single slide', async () => {
+    ads.mockResolvedValue(listOf(SLIDES.slice(0, 1)));
+    await openDashboard();
+    expect(screen.getByTestId('ad-band')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });
 
   it('shows the slides in order, numbers as text and nothing for missing values', async () => {

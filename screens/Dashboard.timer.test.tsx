@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import type { AdsOutcome } from '../api';
 import Main from '../app/Main';
@@ -64,6 +65,35 @@ describe('message timer', () => {
     fireEvent(messageShown(), release);
     await tick();
     expect(messageShown().props.children).not.toBe(before);
+  });
+
+  it('stops for its pause button and goes on when it is pressed again', async () => {
+    await openDashboard();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Pause safety messages' }));
+    await tick(3);
+    expect(messageShown().props.children).toBe(MESSAGES[0]);
+    await user.press(screen.getByRole('button', { name: 'Play safety messages' }));
+    await tick();
+    expect(messageShown().props.children).toBe(MESSAGES[1]);
+    expect(screen.getByRole('button', { name: 'Pause safety messages' })).toBeOnTheScreen();
+  });
+
+  it('stands still where the user asked for reduced motion, until its button starts it', async () => {
+    const asked = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+    asked.mockResolvedValue(true);
+    try {
+      await openDashboard();
+      await settle();
+      await tick(3);
+      expect(messageShown().props.children).toBe(MESSAGES[0]);
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.press(screen.getByRole('button', { name: 'Play safety messages' }));
+      await tick();
+      expect(messageShown().props.children).toBe(MESSAGES[1]);
+    } finally {
+      asked.mockResolvedValue(false);
+    }
   });
 
   it('keeps running while another screen covers the dashboard', async () => {

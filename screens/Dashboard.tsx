@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AdSlide, Listed } from '../api';
 import type { ScreenProps } from '../app/routes';
@@ -11,8 +11,10 @@ import { useApiClient } from '../lib/apiClientContext';
 import { error, log } from '../lib/debugLog';
 import { useContentHeight } from '../lib/useContentHeight';
 import { useGuardedCall } from '../lib/useGuardedCall';
+import { useShortWindow } from '../lib/useShortWindow';
 import { showAlert } from '../platform/alert';
 import { dial } from '../platform/dialler';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { readStoredNow } from '../platform/storedNow';
 import { readUserRecord, USER_RECORD_KEY, userRecordMember } from '../state/userRecord';
 import AdCarousel from './Dashboard/AdCarousel';
@@ -35,14 +37,23 @@ const messages = [
 const MESSAGE_PERIOD_MS = 10000;
 // The least the band gets: a slide's picture and its caption line still show.
 const BAND_MIN_HEIGHT = 96;
+// The band's height in a scrolling column, where it has no share of the window to fill.
+const WHOLE_BAND_HEIGHT = 180;
 
 type State = {
   name: string;
   slides: readonly Listed<AdSlide>[];
   currentMessageIndex: number;
+  /** The user stopped the messages with their pause button (null: not touched). */
+  isPausedByUser: boolean | null;
 };
 
-const initialState: State = { name: '', slides: [], currentMessageIndex: 0 };
+const initialState: State = {
+  name: '',
+  slides: [],
+  currentMessageIndex: 0,
+  isPausedByUser: null,
+};
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   // Where the store can be read at once (the web), the greeting has its name from the first frame;
@@ -73,12 +84,17 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   }, [run, api]);
 
   // Keeps running under other screens: a covered stack screen stays mounted. A tick while the
-  // message is held (focused or hovered) leaves it as it is.
+  // message is held (focused or hovered) leaves it as it is. It stands still while paused: by its
+  // button, or from the start where the user asked the system for reduced motion (the button
+  // then starts it).
   const isMessageHeld = useRef(false);
   const holdMessage = useCallback((isHeld: boolean) => {
     isMessageHeld.current = isHeld;
   }, []);
+  const isMotionReduced = useReducedMotion();
+  const isMessagePaused = state.isPausedByUser ?? isMotionReduced;
   useEffect(() => {
+    if (isMessagePaused) return;
     const timer = setInterval(() => {
       if (isMessageHeld.current) return;
       setState((s) => ({
@@ -87,7 +103,11 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
       }));
     }, MESSAGE_PERIOD_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [isMessagePaused]);
+  const toggleMessages = useCallback(
+    () => setState((s) => ({ ...s, isPausedByUser: !(s.isPausedByUser ?? isMotionReduced) })),
+    [isMotionReduced],
+  );
 
   const onCallPressed = useCallback(() => {
     // A phone without a dialler refuses the address; there is nothing useful to tell the user.
@@ -120,33 +140,48 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [messageHeight, onMessageLayout] = useContentHeight();
   const [searchHeight, onSearchLayout] = useContentHeight();
   const hasSlides = slides.length > 0;
+  // In a short window the parts do not share its height: they scroll as one column, each at its
+  // own size, the tiles all drawn.
+  const isShort = useShortWindow();
+  const Column = isShort ? ScrollView : View;
 
   return (
-    <View style={styles.screen}>
+    <Column style={styles.screen}>
       <StatusBar style="light" />
       <StatusBarStrip color={palette.statusBarBrand} />
       {/* Its share of the height, or what its rows need if more: the band never covers them. */}
-      <View style={[styles.panel, { minHeight: greetingHeight + messageHeight + searchHeight }]}>
+      <View
+        style={[
+          styles.panel,
+          isShort && styles.wholePanel,
+          { minHeight: greetingHeight + messageHeight + searchHeight },
+        ]}
+      >
         <View onLayout={onGreetingLayout}>
           <GreetingRow name={name} onCallPressed={onCallPressed} onBellPressed={onBellPressed} />
         </View>
         <View onLayout={onMessageLayout} style={styles.messageRow}>
           <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors />
-          <MessageBox message={messages[currentMessageIndex] ?? messages[0]} onHold={holdMessage} />
+          <MessageBox
+            message={messages[currentMessageIndex] ?? messages[0]}
+            onHold={holdMessage}
+            isPaused={isMessagePaused}
+            onPauseToggle={toggleMessages}
+          />
         </View>
         <View onLayout={onSearchLayout}>
           <SearchField label="Search Station" onPress={onSearchPressed} />
         </View>
       </View>
       {hasSlides ? (
-        <View testID="ad-band" style={styles.band}>
+        <View testID="ad-band" style={isShort ? styles.wholeBand : styles.band}>
           <AdCarousel slides={slides} />
         </View>
       ) : null}
-      <View style={styles.grid}>
-        <SectionGrid onSectionPress={onSignUpPressed} />
+      <View style={isShort ? styles.wholeGrid : styles.grid}>
+        <SectionGrid onSectionPress={onSignUpPressed} isWhole={isShort} />
       </View>
-    </View>
+    </Column>
   );
 }
 
@@ -162,8 +197,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brand,
     borderBottomRightRadius: 40,
   },
+  // In the scrolling column: its rows' height and some room between them.
+  wholePanel: { flex: 0, gap: 8, paddingVertical: 12 },
   messageRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 40, height: 40, borderRadius: 20 },
   band: { flex: 1, minHeight: BAND_MIN_HEIGHT },
+  wholeBand: { height: WHOLE_BAND_HEIGHT },
   grid: { flex: 3, marginTop: 30 },
+  wholeGrid: { marginTop: 30 },
 });

@@ -53,11 +53,14 @@ describe('login form', () => {
       // Announced where it appears, since the focus stays on "Next".
       expect(said()).toEqual(['Enter a valid phone']);
       expect(isDrawnInError()).toBe(true);
+      // TalkBack says it again with the field's name whenever it comes back to the field.
+      expect(phoneField().props.accessibilityHint).toBe('Enter a valid phone');
       expect(stackRoutes()).toEqual(['RegisterScreen', 'LoginScreen']);
 
       await user.type(phoneField(), '6');
       expect(screen.queryByText('Enter a valid phone')).toBeNull();
       expect(isDrawnInError()).toBe(false);
+      expect(phoneField().props.accessibilityHint).toBeUndefined();
       expect(phoneField().props.value).toBe(`${typed}6`);
       expect(alerts).not.toHaveBeenCalled();
     },

@@ -7,6 +7,7 @@ import ButtonData from '../components/ButtonData';
 import Header from '../components/Header';
 import Logo from '../components/Logo';
 import TextInput from '../components/TextInput';
+import { touchTarget } from '../components/touchTarget';
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../lib/phoneRule';
 import { useLatest } from '../lib/useLatest';
 import { enterKeyProps } from '../platform/keys';
@@ -52,6 +53,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         value={phone.value}
         onChangeText={onPhoneChanged}
         returnKeyType="next"
+        // The form's one field: its return key presses "Next".
+        onSubmitEditing={_onLoginPressed}
         autoCapitalize="none"
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
@@ -68,6 +71,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         <Pressable
           onPress={onSignUpPressed}
           accessibilityRole="link"
+          style={styles.signUp}
           {...enterKeyProps(onSignUpPressed)}
         >
           <Text style={styles.link}>Sign up</Text>
@@ -79,7 +83,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
 
 const styles = StyleSheet.create({
   spacer: { width: '100%' },
-  row: { flexDirection: 'row', marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // The link's touch target is 48 high around its line of text, which stays where it was.
+  signUp: touchTarget(48, 20),
   label: { color: theme.colors.secondary },
   link: { fontWeight: 'bold', color: theme.colors.primary },
 });

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StationPoint, StationPointsOutcome } from '../api';
@@ -596,6 +596,31 @@ describe('the nearest stations', () => {
           .join(' | '),
       );
   const sheet = () => screen.queryByTestId('nearest-sheet');
+
+  it.each([
+    ['a phone held upright, the sheet over its lower part', 860, undefined],
+    ['a phone held sideways, the sheet over all of it', 400, 'no-hide-descendants'],
+  ])('on %s leaves the map to TalkBack as it can be seen', async (_, height, hidden) => {
+    const before = Dimensions.get('window');
+    const window = { ...before, width: 412, height };
+    act(() => Dimensions.set({ window, screen: window }));
+    try {
+      fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));
+      await openMap();
+      // What the nearest view around the map tells TalkBack.
+      const around = () => {
+        let node = screen.getByTestId('station-map', { includeHiddenElements: true }).parent;
+        while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+        return node;
+      };
+      expect(around()?.props.importantForAccessibility).toBeUndefined();
+      await openList();
+      expect(sheet()).not.toBeNull();
+      expect(around()?.props.importantForAccessibility).toBe(hidden);
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
+  });
 
   it('lists the points nearest first, each with its kind and distance, and sends nothing', async () => {
     fakeApi.getStationPoints.mockResolvedValue(pointsOf(RECORDS));

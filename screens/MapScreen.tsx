@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useApiClient } from '../lib/apiClientContext';
 import { isOnEarth } from '../lib/coordinates';
 import { recordKeys } from '../lib/recordKeys';
 import { useGuardedCall } from '../lib/useGuardedCall';
+import { useShortWindow } from '../lib/useShortWindow';
 import { MAX_MESSAGE_LENGTH, shownText, valueText } from '../lib/valueText';
 import { showAlert } from '../platform/alert';
 import { openDirections } from '../platform/directions';
@@ -21,7 +22,7 @@ import {
   type Position,
 } from '../platform/location';
 import { StationMap, type MapHandle, type MapPin, type Region } from '../platform/map';
-import { Sheet, moveFocus } from '../platform/sheet';
+import { Sheet, moveFocus, useCoveredProps } from '../platform/sheet';
 import { MaterialIcons } from '../theme/icons';
 import { pinOf, toMapPoints, typeName, type MapPoint } from './MapScreen/mapPoints';
 import NearestStations from './MapScreen/NearestStations';
@@ -40,6 +41,8 @@ const CAMERA_DURATION_MS = 600;
 // A station picked from the list is shown closer than the user's surroundings.
 const STATION_ZOOM = 15;
 const NEAREST = 'Nearest stations';
+// The least height of the map: its callout fits between the buttons at its top and at its foot.
+const MIN_MAP_HEIGHT = 400;
 const CALLOUT_HINT = "Offers to call the station's counter phone";
 // Without a position the camera takes in every station, clear of the notices at the top (at
 // least this far, more when they are taller) and of the buttons at the foot, and no closer than
@@ -288,6 +291,8 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
     () => setState((s) => (s.isMapReady ? s : { ...s, isMapReady: true })),
     [],
   );
+  const coveredProps = useCoveredProps(isListOpen);
+  const isShort = useShortWindow();
 
   const { pointsEnd, endCount } = state;
   let notice = '';
@@ -311,33 +316,39 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
     />
   );
 
-  // The status region stands from the start, busy view or map, so that what it comes to say is a
-  // change that a screen reader reads.
+  // In a short window the map keeps a height where a callout fits between the buttons, and the
+  // screen scrolls to it. The status region stands from the start, busy view or map, so that what
+  // it comes to say is a change that a screen reader reads.
+  const Frame = isShort ? ScrollView : View;
   return (
-    <View style={styles.container}>
-      {isLoading ? (
-        <View style={styles.busy} testID="map-busy">
-          <ActivityIndicator size="large" color={palette.brand} aria-label="Loading" />
-        </View>
-      ) : (
-        <StationMap
-          ref={mapRef}
-          initialRegion={INITIAL_REGION}
-          pins={pins}
-          renderCallout={renderCallout}
-          onCalloutPress={onCalloutPress}
-          calloutHint={CALLOUT_HINT}
-          userPosition={userPosition}
-          onMapReady={onMapReady}
-          onSelectionChange={onSelectionChange}
-          renderCalloutActions={renderCalloutActions}
-        />
-      )}
+    <Frame style={styles.container} {...(isShort && { contentContainerStyle: styles.tallMap })}>
+      <View style={styles.container} {...coveredProps}>
+        {isLoading ? (
+          <View style={styles.busy} testID="map-busy">
+            <ActivityIndicator size="large" color={palette.brand} aria-label="Loading" />
+          </View>
+        ) : (
+          <StationMap
+            ref={mapRef}
+            initialRegion={INITIAL_REGION}
+            pins={pins}
+            renderCallout={renderCallout}
+            onCalloutPress={onCalloutPress}
+            calloutHint={CALLOUT_HINT}
+            userPosition={userPosition}
+            onMapReady={onMapReady}
+            onSelectionChange={onSelectionChange}
+            renderCalloutActions={renderCalloutActions}
+            isCovered={isListOpen}
+          />
+        )}
+      </View>
       {isLoading ? null : (
         <View
           style={[styles.positionBox, width < NARROW && styles.positionBoxNarrow]}
           pointerEvents="box-none"
           onLayout={onNoticesLayout}
+          {...coveredProps}
         >
           {/* An open callout takes the top of the map: the notices give way to it. */}
           <OfflineNotice isShown={selectedKey === null} />
@@ -348,7 +359,7 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
           />
         </View>
       )}
-      <View style={styles.bottomBox}>
+      <View style={styles.bottomBox} {...coveredProps}>
         {status}
         {isLoading || isListOpen ? null : (
           <Button
@@ -359,6 +370,7 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
             icon={nearIcon}
             onPress={openList}
             style={styles.listButton}
+            contentStyle={styles.listButtonContent}
           >
             {NEAREST}
           </Button>
@@ -375,13 +387,14 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
           />
         </Sheet>
       ) : null}
-    </View>
+    </Frame>
   );
 }
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   container: { flex: 1 },
+  tallMap: { height: MIN_MAP_HEIGHT },
   // Clear of the map's credits, its logo and its zoom buttons at the bottom corners.
   bottomBox: {
     position: 'absolute',
@@ -402,4 +415,6 @@ const styles = StyleSheet.create({
   positionBox: { position: 'absolute', top: 10, left: 56, right: 56, zIndex: 1000, gap: 6 },
   // Too narrow beside the map's buttons: under them, across the map.
   positionBoxNarrow: { top: 84, left: 10, right: 10 },
+  // The kit's button is 40 high: the least touch target is 48.
+  listButtonContent: { minHeight: 48 },
 });

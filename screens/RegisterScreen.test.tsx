@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { TextInput as NativeTextInput } from 'react-native';
 
 import { REJECTED_WITHOUT_MESSAGE, SEND_FAILED_NOTICE } from './RegisterScreen';
 import { listenToAnnouncements } from '../jest/announcements';
@@ -64,8 +65,31 @@ describe('registration form validation', () => {
     const user = await fill(texts);
     await submit(user);
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(alerts).toHaveBeenCalledWith('Alert', message);
+    expect(alerts).toHaveBeenCalledWith('Alert', message, [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
     expect(register).not.toHaveBeenCalled();
+  });
+
+  it('marks the field the alert was about, gives it the focus once OK is pressed, until it changes', async () => {
+    // The mock's own jest.fn: earlier tests' calls stay on it.
+    const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
+    focus.mockClear();
+    await renderApp();
+    const user = await fill({ fname: 'Al', lname: 'Bo', phone: '12345' });
+    await submit(user);
+    const phone = () => screen.getByLabelText('Phone');
+    // TalkBack says the message after the field's name each time it comes to it.
+    expect(phone().props.accessibilityHint).toBe('Enter a valid phone');
+    expect(screen.getByLabelText('First Name').props.accessibilityHint).toBeUndefined();
+    expect(focus).not.toHaveBeenCalled();
+    const ok = (alerts.mock.calls[0]?.[2] as { onPress?: () => void }[] | undefined)?.[0];
+    act(() => ok?.onPress?.());
+    expect(
+      focus.mock.contexts.map((field) => (field as NativeTextInput).props.accessibilityLabel),
+    ).toEqual(['Phone']);
+    await user.type(phone(), '6');
+    expect(phone().props.accessibilityHint).toBeUndefined();
   });
 
   it('sends blanks and non-digits as typed, and an empty e-mail as ""', async () => {

@@ -12,19 +12,23 @@ import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
 import { useApiClient } from '../lib/apiClientContext';
 import { error, log } from '../lib/debugLog';
+import type { FieldProblem } from '../lib/formRules';
+import { useFieldChain } from '../lib/useFieldChain';
 import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { useLatest } from '../lib/useLatest';
 import { rejectionMessage } from '../lib/valueText';
 import { showPlainAlert } from '../platform/alert';
 import { emailFieldProps } from '../platform/emailField';
 import { readUserRecord, writeUserRecord } from '../state/userRecord';
-import { buildUserRecord, validateRegistration } from './RegisterScreen/registration';
+import { buildUserRecord, registrationProblem } from './RegisterScreen/registration';
 import type { RegistrationForm } from './RegisterScreen/registration';
 
 // The form's scroll area starts this far below the top edge; the band above it is dotted too.
 const TOP_GAP = 35;
 
 type State = RegistrationForm & {
+  /** The field the last alert was about, marked invalid until it is changed. */
+  invalid: FieldProblem<RegistrationForm> | null;
   isLoading: boolean;
   /** The last send failed; the notice shows until the next keystroke or send. */
   hasFailed: boolean;
@@ -35,6 +39,7 @@ const initialState: State = {
   lname: '',
   email: '',
   phone: '',
+  invalid: null,
   isLoading: false,
   hasFailed: false,
 };
@@ -46,8 +51,12 @@ export const SEND_FAILED_NOTICE =
 /** Shown when the server turns a registration down without saying why. */
 export const REJECTED_WITHOUT_MESSAGE = 'Registration was not accepted. Please try again.';
 
+const FIELDS = ['fname', 'lname', 'phone', 'email'] as const;
+
 export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const [state, setState] = useState(initialState);
+  const { attach, moveOn, focus: focusField } = useFieldChain(FIELDS);
+  const { fname: fnameRef, lname: lnameRef, phone: phoneRef, email: emailRef } = attach;
   const run = useGuardedCall();
   const submit = useSubmission();
   const api = useApiClient();
@@ -72,7 +81,12 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
 
   const textChangedHandler = useMemo(() => {
     const handler = (field: keyof RegistrationForm) => (text: string) =>
-      setState((s) => ({ ...s, [field]: text, hasFailed: false }));
+      setState((s) => ({
+        ...s,
+        [field]: text,
+        hasFailed: false,
+        invalid: s.invalid?.field === field ? null : s.invalid,
+      }));
     return {
       fname: handler('fname'),
       lname: handler('lname'),
@@ -83,9 +97,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
 
   const onSignUpPressed = useCallback(() => {
     const form = latest();
-    const problem = validateRegistration(form);
+    const problem = registrationProblem(form);
     if (problem) {
-      showPlainAlert(problem);
+      setState((s) => ({ ...s, invalid: problem }));
+      // Once the alert is dismissed, the field it was about has the focus.
+      showPlainAlert(problem.message, () => focusField(problem.field));
       return;
     }
     const body = buildUserRecord(form);
@@ -112,7 +128,10 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
       },
       setLoading,
     );
-  }, [submit, goToDashboard, api, setLoading, latest]);
+  }, [submit, goToDashboard, api, setLoading, latest, focusField]);
+
+  const invalidMessage = (field: keyof RegistrationForm) =>
+    state.invalid?.field === field ? state.invalid.message : undefined;
 
   return (
     <View style={styles.screen}>
@@ -132,8 +151,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
               <TextInput
                 label="First Name"
                 value={state.fname}
+                ref={fnameRef}
+                invalidMessage={invalidMessage('fname')}
                 onChangeText={textChangedHandler.fname}
                 returnKeyType="next"
+                onSubmitEditing={moveOn.fname}
                 autoComplete="given-name"
                 textContentType="givenName"
               />
@@ -142,8 +164,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
               <TextInput
                 label="Last Name"
                 value={state.lname}
+                ref={lnameRef}
+                invalidMessage={invalidMessage('lname')}
                 onChangeText={textChangedHandler.lname}
                 returnKeyType="next"
+                onSubmitEditing={moveOn.lname}
                 autoComplete="family-name"
                 textContentType="familyName"
               />
@@ -152,8 +177,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
           <TextInput
             label="Phone"
             value={state.phone}
+            ref={phoneRef}
+            invalidMessage={invalidMessage('phone')}
             onChangeText={textChangedHandler.phone}
             returnKeyType="next"
+            onSubmitEditing={moveOn.phone}
             keyboardType="phone-pad"
             autoCapitalize="none"
             textContentType="telephoneNumber"
@@ -162,8 +190,12 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
           <TextInput
             label="Email"
             value={state.email}
+            ref={emailRef}
+            invalidMessage={invalidMessage('email')}
             onChangeText={textChangedHandler.email}
             returnKeyType="next"
+            // The last field: its return key presses the form's button.
+            onSubmitEditing={onSignUpPressed}
             {...emailFieldProps}
           />
           <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>

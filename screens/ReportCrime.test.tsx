@@ -80,8 +80,29 @@ describe('checks before sending', () => {
   ])('%j is refused with "Error" / "%s" and nothing is sent', async (texts, message) => {
     await openReport();
     await press(await fill(texts));
-    expect(alerts).toHaveBeenCalledWith('Error', message, undefined);
+    expect(alerts).toHaveBeenCalledWith('Error', message, [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
     expect(fakeApi.reportCrime).not.toHaveBeenCalled();
+  });
+
+  it('marks the field the alert was about, gives it the focus once OK is pressed, until it changes', async () => {
+    // The mock's own jest.fn: earlier tests' calls stay on it.
+    const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
+    focus.mockClear();
+    await openReport();
+    const user = await fill({ category: 'x', details: '' });
+    await press(user);
+    const details = () => screen.getByLabelText('Details');
+    expect(details().props.accessibilityHint).toBe('Enter details');
+    expect(screen.getByLabelText('Enter Category').props.accessibilityHint).toBeUndefined();
+    const ok = (alerts.mock.calls.at(-1)?.[2] as { onPress?: () => void }[] | undefined)?.[0];
+    act(() => ok?.onPress?.());
+    expect(
+      focus.mock.contexts.map((field) => (field as NativeTextInput).props.accessibilityLabel),
+    ).toEqual(['Details']);
+    await user.type(details(), 'ab');
+    expect(details().props.accessibilityHint).toBeUndefined();
   });
 
   it('lets two blanks through and sends them untrimmed', async () => {
@@ -385,7 +406,9 @@ describe('the form', () => {
     expect(category.props.returnKeyType).toBe('next');
     expect(details.props.returnKeyType).toBe('next');
     // react-native-paper's field focuses the platform's text field beneath it.
+    // The mock's own jest.fn: earlier tests' calls stay on it.
     const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
+    focus.mockClear();
     fireEvent(category, 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.contexts[0]).toBe(details.parent?.instance);

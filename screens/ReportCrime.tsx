@@ -11,6 +11,8 @@ import StatusMessage from '../components/StatusMessage';
 import TextInput from '../components/TextInput';
 import { useApiClient } from '../lib/apiClientContext';
 import { error, log, warn } from '../lib/debugLog';
+import type { FieldProblem } from '../lib/formRules';
+import { useFieldChain } from '../lib/useFieldChain';
 import { useGuardedCall, useSubmission } from '../lib/useGuardedCall';
 import { useLatest } from '../lib/useLatest';
 import { rejectionMessage } from '../lib/valueText';
@@ -28,11 +30,13 @@ import {
 } from '../state/reportDraft';
 import { readStoredRecord, userRecordMember } from '../state/userRecord';
 import KindTabs from './ReportCrime/KindTabs';
-import { recordProblem, validateReport } from './ReportCrime/report';
+import { recordProblem, reportProblem } from './ReportCrime/report';
 import type { ReportForm, ReportKind } from './ReportCrime/report';
 
 type State = ReportForm & {
   crime: ReportKind;
+  /** The field the last alert was about, marked invalid until it is changed. */
+  invalid: FieldProblem<ReportForm> | null;
   /** The phone's position once one has arrived; sent as two empty texts while there is none. */
   position: Position | null;
   phone: string;
@@ -45,6 +49,7 @@ type State = ReportForm & {
 
 const initialState: State = {
   crime: 'crime',
+  invalid: null,
   category: '',
   details: '',
   position: null,
@@ -58,7 +63,7 @@ export const DRAFT_KEPT = 'An unsent report was kept. You can send it or discard
 // About five lines of the details' text, then it scrolls.
 const DETAILS_MAX_HEIGHT = 124;
 
-type Focusable = { focus(): void };
+const FIELDS = ['category', 'details'] as const;
 
 const rationale = { title: 'ZDK Quorvi', message: 'ZDK wants to access to your location' };
 const positionOptions = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10000 };
@@ -68,10 +73,8 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
   const run = useGuardedCall();
   const submit = useSubmission();
   const api = useApiClient();
-  const detailsField = useRef<Focusable | null>(null);
-  const setDetailsField = useCallback((field: Focusable | null) => {
-    detailsField.current = field;
-  }, []);
+  const { attach, moveOn, focus: focusField } = useFieldChain(FIELDS);
+  const { category: categoryRef, details: detailsRef } = attach;
   // The submit handler reads the texts of the moment of pressing without being re-created.
   const latest = useLatest(state);
 
@@ -142,7 +145,11 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
 
   const textChangedHandler = useMemo(() => {
     const handler = (field: keyof ReportForm) => (text: string) =>
-      setState((s) => ({ ...s, [field]: text }));
+      setState((s) => ({
+        ...s,
+        [field]: text,
+        invalid: s.invalid?.field === field ? null : s.invalid,
+      }));
     return { category: handler('category'), details: handler('details') };
   }, []);
 
@@ -156,24 +163,20 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
     });
   }, [crime, category, details, isDraftRead]);
 
-  const categoryField = useRef<Focusable | null>(null);
-  const setCategoryField = useCallback((field: Focusable | null) => {
-    categoryField.current = field;
-  }, []);
   const onDiscard = useCallback(() => {
     setState((s) => ({ ...s, crime: 'crime', category: '', details: '', isDraftRestored: false }));
-    categoryField.current?.focus();
-  }, []);
+    focusField('category');
+  }, [focusField]);
 
   const onKindChange = useCallback((crime: ReportKind) => setState((s) => ({ ...s, crime })), []);
 
-  const onCategorySubmitted = useCallback(() => detailsField.current?.focus(), []);
-
   const onSignUpPressed = useCallback(() => {
     const { crime, category, details, position, phone } = latest();
-    const problem = validateReport({ category, details });
+    const problem = reportProblem({ category, details });
     if (problem) {
-      showAlert('Error', problem);
+      setState((s) => ({ ...s, invalid: problem }));
+      // Once the alert is dismissed, the field it was about has the focus.
+      showAlert('Error', problem.message, undefined, () => focusField(problem.field));
       return;
     }
     const report = { type: crime, position, category, details, contact: phone };
@@ -200,7 +203,10 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
       },
       setLoading,
     );
-  }, [submit, api, navigation, setLoading, latest]);
+  }, [submit, api, navigation, setLoading, latest, focusField]);
+
+  const invalidMessage = (field: keyof ReportForm) =>
+    state.invalid?.field === field ? state.invalid.message : undefined;
 
   return (
     <View style={styles.screen}>
@@ -225,20 +231,22 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
           </View>
         ) : null}
         <TextInput
-          ref={setCategoryField}
+          ref={categoryRef}
+          invalidMessage={invalidMessage('category')}
           label="Enter Category"
           value={state.category}
           onChangeText={textChangedHandler.category}
           returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={onCategorySubmitted}
+          onSubmitEditing={moveOn.category}
         />
         <TextInput
-          ref={setDetailsField}
+          ref={detailsRef}
+          invalidMessage={invalidMessage('details')}
           label="Details"
           value={state.details}
           onChangeText={textChangedHandler.details}
           returnKeyType="next"
+          // Many lines: its return key starts a new line, and Tab goes on to the button.
           growsTo={DETAILS_MAX_HEIGHT}
         />
         <ButtonData mode="contained" style={styles.button} onPress={onSignUpPressed}>

@@ -72,6 +72,8 @@ function renderSlide(item: Slide, { width, height }: PageSize, current: number) 
       role="group"
       aria-label={`slide ${index + 1} of ${slides.length}`}
       aria-hidden={!isCurrent}
+      // A slide that scrolls would take the Tab key's focus; a hidden one must not.
+      {...(!isCurrent && { focusable: false })}
     >
       <Text style={styles.title} accessibilityRole="header">
         {item.title}

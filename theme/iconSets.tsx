@@ -6,7 +6,13 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // points are the sets' own (iconSets.test.ts compares them with the full tables). A glyph the app
 // starts to draw is added here; the names are typed, so a missing one fails the type check.
 
-const featherGlyphs = { 'phone-outgoing': 61884, bell: 61726 } as const;
+const featherGlyphs = {
+  'phone-outgoing': 61884,
+  bell: 61726,
+  // the dashboard's button that stops and starts the safety messages
+  pause: 61874,
+  play: 61886,
+} as const;
 
 const ioniconsGlyphs = { search: 62815 } as const;
 

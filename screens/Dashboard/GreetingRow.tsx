@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchTarget } from '../../components/touchTarget';
 import { shownText } from '../../lib/valueText';
 import { Feather } from '../../theme/icons';
 import { palette } from '../../theme/palette';
@@ -24,7 +25,7 @@ function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
           onPress={onCallPressed}
           accessibilityRole="button"
           accessibilityLabel="Call 999"
-          hitSlop={8}
+          style={styles.icon}
         >
           <Feather name="phone-outgoing" size={22} color={palette.white} />
         </Pressable>
@@ -32,7 +33,7 @@ function GreetingRow({ name, onCallPressed, onBellPressed }: Props) {
           onPress={onBellPressed}
           accessibilityRole="button"
           accessibilityLabel="Notifications"
-          hitSlop={8}
+          style={styles.icon}
         >
           <Feather name="bell" size={22} color={palette.white} />
         </Pressable>
@@ -46,5 +47,7 @@ export default memo(GreetingRow);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flexShrink: 1, color: palette.white, fontWeight: 'bold', fontSize: 18 },
-  actions: { flexDirection: 'row', gap: 18, marginLeft: 12 },
+  // Room for the two icons' touch targets side by side without overlapping.
+  actions: { flexDirection: 'row', gap: 26, marginLeft: 12 },
+  icon: touchTarget(22),
 });

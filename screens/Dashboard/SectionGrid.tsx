@@ -7,12 +7,16 @@ import { MIN_TILE_WIDTH, TILE_SPACING, sections } from './sections';
 import type { DashboardSection } from './sections';
 import SectionTile from './SectionTile';
 
-type Props = { onSectionPress: (name: string) => void };
+type Props = {
+  onSectionPress: (name: string) => void;
+  /** All tiles drawn at their size, in a column that scrolls around them: the grid does not. */
+  isWhole?: boolean;
+};
 
 const keyOf = (section: DashboardSection) => section.name;
 
 /** As many tiles in a row as fit at their minimum width, each widened to fill the row. */
-function SectionGrid({ onSectionPress }: Props) {
+function SectionGrid({ onSectionPress, isWhole = false }: Props) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<DashboardSection>) => (
       <SectionTile section={item} onPress={onSectionPress} />
@@ -22,7 +26,8 @@ function SectionGrid({ onSectionPress }: Props) {
   return (
     <FlatGrid
       testID="section-grid"
-      style={styles.grid}
+      style={isWhole ? undefined : styles.grid}
+      scrollEnabled={!isWhole}
       data={sections}
       itemDimension={MIN_TILE_WIDTH}
       spacing={TILE_SPACING}

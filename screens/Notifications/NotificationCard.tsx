@@ -35,7 +35,6 @@ function NotificationCard({ notification, onDelete }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Delete notification"
           onPress={handleDelete}
-          hitSlop={8}
           style={styles.deleteButton}
         >
           <View {...decorative}>
@@ -73,7 +72,9 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: palette.grey900 },
-  deleteButton: { marginLeft: 8, padding: 4 },
+  // The icon lies where it did (8 and 4 from the title); the touch target around it is 48 by 48,
+  // its growth given back by the margins.
+  deleteButton: { padding: 12, marginLeft: 0, marginRight: -8, marginVertical: -8 },
   message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: palette.grey700 },
   footer: {
     flexDirection: 'row',

@@ -55,9 +55,24 @@ export default memo(KindTabs);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', width: '100%' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  activeTab: { backgroundColor: palette.brand },
-  inactiveTab: { backgroundColor: palette.white },
+  // Each tab has an edge of its fill's colour, which forced colours paint in the system's; the
+  // chosen one is marked by more than its fill, a bar along its foot, also where fills are gone.
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 14,
+    paddingBottom: 14,
+    borderWidth: 1,
+  },
+  activeTab: {
+    backgroundColor: palette.brand,
+    borderColor: palette.brand,
+    borderBottomWidth: 4,
+    borderBottomColor: palette.white,
+    paddingBottom: 11,
+  },
+  inactiveTab: { backgroundColor: palette.white, borderColor: palette.white },
   label: { fontWeight: 'bold', fontSize: 16 },
   activeLabel: { color: palette.white },
   inactiveLabel: { color: palette.black },

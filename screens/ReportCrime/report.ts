@@ -1,5 +1,5 @@
 import { describeError, type CrimeReport } from '../../api';
-import { firstBrokenRule, type FormRule } from '../../lib/formRules';
+import { firstBroken, type FieldProblem, type FormRule } from '../../lib/formRules';
 import type { StoredRecord } from '../../state/userRecord';
 
 export type ReportForm = { category: string; details: string };
@@ -7,13 +7,13 @@ export type ReportForm = { category: string; details: string };
 // Tried in this order (details first, though the category is drawn first); lengths are UTF-16
 // code units of the text as typed, so blanks count.
 const rules: FormRule<ReportForm>[] = [
-  { isBroken: (form) => form.details.length < 2, message: 'Enter details' },
-  { isBroken: (form) => form.category.length < 2, message: 'Enter category' },
+  { isBroken: (form) => form.details.length < 2, field: 'details', message: 'Enter details' },
+  { isBroken: (form) => form.category.length < 2, field: 'category', message: 'Enter category' },
 ];
 
-/** The message of the first rule the form breaks, or null when it may be sent. */
-export function validateReport(form: ReportForm): string | null {
-  return firstBrokenRule(rules, form);
+/** The first broken rule with the field it is about, or null when the report may be sent. */
+export function reportProblem(form: ReportForm): FieldProblem<ReportForm> | null {
+  return firstBroken(rules, form);
 }
 
 export type ReportKind = CrimeReport['type'];
