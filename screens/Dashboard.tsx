@@ -39,10 +39,12 @@ const BAND_MIN_HEIGHT = 96;
 type State = {
   name: string;
   slides: readonly Listed<AdSlide>[];
+  /** The announcements have not answered yet. */
+  isAdsPending: boolean;
   currentMessageIndex: number;
 };
 
-const initialState: State = { name: '', slides: [], currentMessageIndex: 0 };
+const initialState: State = { name: '', slides: [], isAdsPending: true, currentMessageIndex: 0 };
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   // Where the store can be read at once (the web), the greeting has its name from the first frame;
@@ -63,10 +65,11 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
       switch (outcome.kind) {
         case 'list':
           log('API Response:', outcome.body);
-          setState((s) => ({ ...s, slides: outcome.records }));
+          setState((s) => ({ ...s, slides: outcome.records, isAdsPending: false }));
           break;
         case 'failed':
           error('error', outcome.error);
+          setState((s) => ({ ...s, isAdsPending: false }));
           break;
       }
     });
@@ -115,7 +118,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     [navigation],
   );
 
-  const { name, slides, currentMessageIndex } = state;
+  const { name, slides, isAdsPending, currentMessageIndex } = state;
   const [greetingHeight, onGreetingLayout] = useContentHeight();
   const [messageHeight, onMessageLayout] = useContentHeight();
   const [searchHeight, onSearchLayout] = useContentHeight();
@@ -142,6 +145,10 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         <View testID="ad-band" style={styles.band}>
           <AdCarousel slides={slides} />
         </View>
+      ) : isAdsPending ? (
+        // The band's room is kept until the announcements answer, so that the tiles do not move
+        // under a finger when they come; an answer without slides gives it back.
+        <View testID="ad-band-pending" style={styles.band} aria-hidden />
       ) : null}
       <View style={styles.grid}>
         <SectionGrid onSectionPress={onSignUpPressed} />
