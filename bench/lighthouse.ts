@@ -32,8 +32,8 @@ type Result = {
 };
 type RunLighthouse = (url: string, flags: Record<string, unknown>) => Promise<Result | undefined>;
 
-/** One audit of `url`; a registered user's runs keep the page's storage, which holds the record. */
-async function audit(url: string, isRegistered: boolean): Promise<Audit> {
+/** One audit of `url`, with the page's storage as `prepare` left it. */
+async function audit(url: string): Promise<Audit> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: RunLighthouse;
   };
@@ -42,7 +42,8 @@ async function audit(url: string, isRegistered: boolean): Promise<Audit> {
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    disableStorageReset: isRegistered,
+    // The storage is set up by `prepare`: Lighthouse's own reset did not always clear it.
+    disableStorageReset: true,
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
@@ -59,12 +60,19 @@ async function audit(url: string, isRegistered: boolean): Promise<Audit> {
   };
 }
 
-/** Puts the registered user's record into the page's storage and empties the browser's cache. */
-async function register(context: BrowserContext, serverUrl: string) {
+/**
+ * Empties the browser's cache and puts the registered user's record into the page's storage, or
+ * takes it out for a new user.
+ */
+async function prepare(context: BrowserContext, serverUrl: string, isRegistered: boolean) {
   const page = await context.newPage();
   // A file of the same origin that runs no code of the app.
   await page.goto(`${serverUrl}/favicon.ico`);
-  await page.evaluate(`localStorage.setItem('data', ${JSON.stringify(storedRecord)})`);
+  await page.evaluate(
+    isRegistered
+      ? `localStorage.setItem('data', ${JSON.stringify(storedRecord)})`
+      : 'localStorage.clear()',
+  );
   const session = await context.newCDPSession(page);
   await session.send('Network.clearBrowserCache');
   await page.close();
@@ -81,9 +89,10 @@ export async function measureLighthouse(serverUrl: string): Promise<Figure[]> {
   const audits: Record<'form' | 'dashboard', Audit[]> = { form: [], dashboard: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      audits.form.push(await audit(serverUrl, false));
-      await register(context, serverUrl);
-      audits.dashboard.push(await audit(serverUrl, true));
+      await prepare(context, serverUrl, false);
+      audits.form.push(await audit(serverUrl));
+      await prepare(context, serverUrl, true);
+      audits.dashboard.push(await audit(serverUrl));
     }
   } finally {
     await context.close();

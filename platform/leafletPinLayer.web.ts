@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import { useMap } from 'react-leaflet';
 
+import { coveringBoxes, isInside, type Box } from './mapCoverings.web';
 import type { MapPin } from './mapTypes';
 import { palette } from '../theme/palette';
 
@@ -146,39 +147,6 @@ function afterNextFrame(job: (budgetMs: number) => void): () => void {
   });
   cancel = () => cancelAnimationFrame(frame);
   return () => cancel();
-}
-
-/** A box of the page, in the window's coordinates. */
-type Box = { left: number; top: number; right: number; bottom: number };
-
-const isInside = (boxes: readonly Box[], x: number, y: number) =>
-  boxes.some((box) => x >= box.left && x < box.right && y >= box.top && y < box.bottom);
-
-/**
- * The boxes of what a tap at a point of `area` would find before the map: `element` itself where
- * it takes the pointer, and its children wherever they can reach (a box that lets the pointer
- * through, as an overlay's frame does, can still hold one that takes it).
- */
-function collectBoxes(element: Element, area: Box, boxes: Box[]) {
-  const style = getComputedStyle(element);
-  if (style.display === 'none') return;
-  const box = element.getBoundingClientRect();
-  const meets =
-    box.right > area.left &&
-    box.left < area.right &&
-    box.bottom > area.top &&
-    box.top < area.bottom;
-  const takes =
-    meets &&
-    box.width > 0 &&
-    box.height > 0 &&
-    style.pointerEvents !== 'none' &&
-    style.visibility !== 'hidden';
-  if (takes) boxes.push({ left: box.left, top: box.top, right: box.right, bottom: box.bottom });
-  // A box that clips its children holds them within itself.
-  const clips = style.overflowX !== 'visible' && style.overflowY !== 'visible';
-  if (clips && (takes || !meets)) return;
-  for (const child of Array.from(element.children)) collectBoxes(child, area, boxes);
 }
 
 /**
@@ -348,29 +316,8 @@ class PinButtons {
     this.chooseCurrent();
   }
 
-  /**
-   * The boxes of what can lie over the map: its controls and open callouts, and whatever comes
-   * after the map in the page at every level up to the body (the screen's buttons and panels, an
-   * overlay or a dialog). What comes before it lies under it, as the screens behind in the stack do.
-   */
   private coverings(): { map: Box; boxes: Box[] } {
-    const container = this.map.getContainer();
-    const rect = container.getBoundingClientRect();
-    const area = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-    const boxes: Box[] = [];
-    const panes = this.map.getPane('mapPane');
-    for (const child of Array.from(container.children)) {
-      if (child !== panes) collectBoxes(child, area, boxes);
-    }
-    for (const popup of Array.from(panes?.querySelectorAll('.leaflet-popup') ?? [])) {
-      collectBoxes(popup, area, boxes);
-    }
-    for (let branch: Element = container; branch.parentElement; branch = branch.parentElement) {
-      for (let after = branch.nextElementSibling; after; after = after.nextElementSibling) {
-        collectBoxes(after, area, boxes);
-      }
-    }
-    return { map: area, boxes };
+    return coveringBoxes(this.map.getContainer(), this.map.getPane('mapPane'));
   }
 
   /** Whether something other than the map lies over a pin's middle. */
