@@ -1,5 +1,5 @@
-// First: it starts the fetch of a registered user's first screen.
-import './dashboardCode';
+// First: it starts the fetch of the first screen's code.
+import './firstScreenCode';
 
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -7,8 +7,8 @@ import { lazyScreen, type Lazy } from '../lib/lazyComponent';
 import { fetchesCodeLater } from '../platform/codeDownload';
 import { Feather } from '../theme/icons';
 
-// When each screen's code is fetched: the first screen's is in the main bundle; a
-// registered user's first screen, the dashboard, at once; the rest once the first screen is up.
+// When each screen's code is fetched: the first screen's (the dashboard or the registration form)
+// at once; the rest once the first screen is up.
 
 // Long enough for the first screen to finish drawing before the later screens' code is fetched.
 const PRELOAD_DELAY_MS = 1000;
@@ -40,14 +40,17 @@ export function preloadScreens(): Promise<unknown> {
   return Promise.all([...lazyScreens, Feather].map((code) => code.preload().catch(() => {})));
 }
 
-// The first screen of a registered user on the web is the dashboard: its code is fetched while
-// the rest of the start runs (app/dashboardCode.ts), and the navigator waits for it, so that the
-// first frame drawn is the dashboard itself rather than an empty screen before it. Its icons come
-// after it: the greeting draws none.
-let isFirstScreenThere = !fetchesCodeLater || !startsRegistered();
+// The first screen on the web, the dashboard of a registered user or the registration form of a
+// new one, has its code fetched while the rest of the start runs (app/firstScreenCode.ts), and the
+// navigator waits for it, so that the first frame drawn is that screen itself rather than an empty
+// one before it. Its icons come after it: neither the greeting nor the form draws any.
+let isFirstScreenThere = !fetchesCodeLater;
+const firstScreen = (startsRegistered()
+  ? screens.Dashboard
+  : screens.RegisterScreen) as unknown as Lazy<never>;
 const firstScreenCode = isFirstScreenThere
   ? Promise.resolve()
-  : (screens.Dashboard as unknown as Lazy<never>)
+  : firstScreen
       .preload()
       .catch(() => {})
       .then(() => {

@@ -4,10 +4,9 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { loadDashboard } from './dashboardCode';
+import { loadDashboard, loadRegisterScreen } from './firstScreenCode';
 import { notificationsHeaderOptions } from './notificationsHeader';
 import type { PersonRecord, PropertyRecord } from '../api/records';
-import RegisterScreen from '../screens/RegisterScreen';
 
 // A route is added here and nowhere else: its name, parameters, address, header and how its
 // code arrives. The route types, the address table and the navigator's table are read off it.
@@ -36,7 +35,6 @@ type Route<Params, Screen> = {
 
 type LaterScreens = typeof import('../screens/later');
 
-const first = <Screen>(screen: Screen): Code<Screen> => ({ kind: 'first', screen });
 const own = <Screen>(load: () => Promise<{ default: Screen }>): Code<Screen> => ({
   kind: 'own',
   load: () => load().then((module) => module.default),
@@ -58,7 +56,7 @@ export const routes = {
     path: '',
     options: { headerShown: false },
     tabTitle: 'Registration',
-    code: first(RegisterScreen),
+    code: own(loadRegisterScreen),
   }),
   LoginScreen: route()({
     path: 'login',

@@ -10,7 +10,7 @@ export type Figure = {
   rounds: number;
   /** The figure meets its target when it is at most this (under it, or exactly it, for counts). */
   target: number;
-  comparison: '<=' | '<' | '=';
+  comparison: '<=' | '<' | '=' | '>=';
   /** Digits after the point when printed. */
   digits: number;
   /** Printed after the value and the target ("ms"); a ratio has none. */
@@ -59,6 +59,18 @@ export function ratio(
   return atMost(id, label, [value], target, detail);
 }
 
+/** A figure held to at least `target`, from the value of each round. */
+export function atLeast(
+  id: string,
+  label: string,
+  samples: readonly number[],
+  target: number,
+  detail: string,
+  options: Options = {},
+): Figure {
+  return { ...atMost(id, label, samples, target, detail, options), comparison: '>=' };
+}
+
 /** A count that must be zero, measured once. */
 export function count(id: string, label: string, value: number, detail: string): Figure {
   return { ...atMost(id, label, [value], 0, detail, { digits: 0 }), comparison: '=' };
@@ -72,6 +84,8 @@ export function meets(figure: Figure): boolean {
       return figure.value < figure.target;
     case '<=':
       return figure.value <= figure.target;
+    case '>=':
+      return figure.value >= figure.target;
   }
 }
 

@@ -16,6 +16,7 @@ const out = join(root, 'bench', '.out');
 export const floorDirs = {
   blank: join(out, 'blank'),
   kit: join(out, 'kit'),
+  true: join(out, 'true'),
   shell: join(out, 'shell'),
 } as const;
 export type Floor = keyof typeof floorDirs;

@@ -7,7 +7,10 @@
 // again after scrolling to the middle and back to the top. Each round measures both sizes, so each
 // ratio is taken within a round. Targets: 10,000 / 100 at most 1.2 for the time and 1.05 for the
 // nodes; cards drawn at most 2.5 window heights; after the scroll at most 1.1 times the nodes
-// before it.
+// before it. Beside them: the time from the press that asks (the tile, or Search) to the frame
+// after the first card, decoding of the text included; and, for the lists whose cards open a
+// screen, the press on the first card to that screen's heading (at most 1.2) and the page's nodes
+// with it open and after Back (at most 1.1).
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -18,8 +21,15 @@ import { runOnDemoExport } from './harness';
 export const SIZES = [100, 10_000] as const;
 type Size = (typeof SIZES)[number];
 
-export const TARGETS = { time: 1.2, nodes: 1.05, height: 2.5, afterScroll: 1.1 } as const;
-const DEFAULT_ROUNDS = 7;
+export const TARGETS = {
+  time: 1.2,
+  nodes: 1.05,
+  height: 2.5,
+  afterScroll: 1.1,
+  openCard: 1.2,
+  openNodes: 1.1,
+} as const;
+const DEFAULT_ROUNDS = Number(process.env.LISTS_ROUNDS ?? 7);
 
 const RECORD =
   '{"phone":"0772 123456","first_name":"Bench","last_name":"Mark","email":"","signature":""}';
@@ -36,6 +46,8 @@ type ListCase = {
   card: string;
   /** The text the screen needs typed before it asks; the others ask when they open. */
   search?: { placeholder: string; text: string };
+  /** The heading of the screen that a press on a card opens. */
+  detail?: string;
 };
 
 const LISTS: readonly ListCase[] = [
@@ -57,6 +69,7 @@ const LISTS: readonly ListCase[] = [
     path: '/quorviapi/user/persons',
     list: 'persons-list',
     card: 'person-card',
+    detail: 'Person Information',
   },
   {
     name: 'found property',
@@ -66,6 +79,7 @@ const LISTS: readonly ListCase[] = [
     path: '/quorviapi/user/property',
     list: 'property-list',
     card: 'property-card',
+    detail: 'Item details',
   },
   {
     name: 'stations',
@@ -105,10 +119,55 @@ window.__benchLists = (() => {
     const element = document.querySelector('[data-testid="' + list + '"]');
     return element ? element.getElementsByTagName('*').length : 0;
   };
+  // The last button of the page named so, as Playwright's own look-up finds it.
+  const button = (name) =>
+    Array.from(document.querySelectorAll('[role="button"], button')).filter(
+      (element) => element.getAttribute('aria-label') === name || element.textContent.trim() === name,
+    ).pop();
   return {
+    // Arms the watch for the first card and presses a button, in one go: the press's own time.
+    press(card, name) {
+      this.arm(card);
+      drawn.pressedAt = performance.now();
+      button(name).click();
+    },
+    // Presses the first card and resolves, with the time from the press, in the frame after the
+    // screen it opens shows its heading.
+    openFirst(card, heading) {
+      return new Promise((resolve) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          const shown = Array.from(document.querySelectorAll('[role="heading"]')).some(
+            (element) => element.textContent === heading && element.getClientRects().length > 0,
+          );
+          if (!shown) return;
+          observer.disconnect();
+          frame().then((at) => resolve(at - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        document.querySelector('[data-testid="' + card + '"]').click();
+      });
+    },
+    // The nodes of the whole page once their number has held for ten frames.
+    async settlePage() {
+      let last = -1;
+      let held = 0;
+      for (let tries = 0; tries < 1200; tries += 1) {
+        await frame();
+        const count = document.getElementsByTagName('*').length;
+        if (count === last) {
+          held += 1;
+          if (held >= 10) return count;
+        } else {
+          held = 0;
+          last = count;
+        }
+      }
+      throw new Error('The page did not settle');
+    },
     arm(card) {
       answers = [];
-      const state = { at: null };
+      const state = { at: null, pressedAt: null };
       drawn = state;
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="' + card + '"]')) return;
@@ -126,7 +185,8 @@ window.__benchLists = (() => {
       if (!answer) return null;
       const start = performance.now();
       JSON.parse(answer.body);
-      return [drawn.at - answer.at, performance.now() - start];
+      const fromPress = drawn.pressedAt === null ? null : drawn.at - drawn.pressedAt;
+      return [drawn.at - answer.at, performance.now() - start, fromPress];
     },
     // The nodes under the list once their number has held for ten frames and every picture is in.
     async settle(list) {
@@ -174,7 +234,9 @@ window.__benchLists = (() => {
 })();
 `;
 
-type BenchWindow = { __benchLists: { elapsed(path: string): [number, number] | null } };
+type BenchWindow = {
+  __benchLists: { elapsed(path: string): [number, number, number | null] | null };
+};
 
 type Sample = {
   /** From the answer's text in JavaScript to the frame after the first card. */
@@ -187,6 +249,10 @@ type Sample = {
   nodesAtMiddle: number;
   nodesAfterScroll: number;
   middleRecord: number | null;
+  /** From the press that asks (the tile, or Search) to the frame after the first card. */
+  pressMs: number;
+  /** Opening the first card's screen: the time to its heading, the page's nodes then and back. */
+  opened?: { timeMs: number; before: number; open: number; back: number };
 };
 
 export type ListsResult = { rounds: number; lines: string[]; figures: Figure[] };
@@ -203,13 +269,16 @@ async function setFault(serverUrl: string, operation: string, count: number): Pr
 /** Opens the list's screen from the dashboard once, measures it, and goes back. */
 async function measureOnce(page: Page, c: ListCase, size: Size): Promise<Sample> {
   await page.getByTestId(c.card).first().waitFor({ state: 'detached' });
-  if (c.search === undefined) await page.evaluate(`__benchLists.arm(${JSON.stringify(c.card)})`);
-  await page.getByRole('button', { name: c.tile }).click();
+  const card = JSON.stringify(c.card);
+  if (c.search === undefined) {
+    await page.evaluate(`__benchLists.press(${card}, ${JSON.stringify(c.tile)})`);
+  } else {
+    await page.getByRole('button', { name: c.tile }).click();
+  }
   await page.getByRole('heading', { name: c.title }).waitFor();
   if (c.search !== undefined) {
     await page.getByRole('textbox', { name: c.search.placeholder }).last().fill(c.search.text);
-    await page.evaluate(`__benchLists.arm(${JSON.stringify(c.card)})`);
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await page.evaluate(`__benchLists.press(${card}, 'Search')`);
   }
   // A function, not text: the page's policy refuses text evaluated from inside the page.
   const handle = await page.waitForFunction(
@@ -217,7 +286,7 @@ async function measureOnce(page: Page, c: ListCase, size: Size): Promise<Sample>
     c.path,
     { timeout: 60_000 },
   );
-  const [timeMs, parseMs] = (await handle.jsonValue()) as [number, number];
+  const [timeMs, parseMs, pressMs] = (await handle.jsonValue()) as [number, number, number];
   const list = JSON.stringify(c.list);
   const settle = async () => (await page.evaluate(`__benchLists.settle(${list})`)) as number;
   const nodes = await settle();
@@ -237,9 +306,65 @@ async function measureOnce(page: Page, c: ListCase, size: Size): Promise<Sample>
   const middleRecord = (await page.evaluate(`__benchLists.firstNumber(${list})`)) as number | null;
   await page.evaluate(`__benchLists.scroll(${list}, false)`);
   const nodesAfterScroll = await settle();
+  let opened: Sample['opened'];
+  if (c.detail !== undefined) {
+    const before = (await page.evaluate('__benchLists.settlePage()')) as number;
+    const time = (await page.evaluate(
+      `__benchLists.openFirst(${card}, ${JSON.stringify(c.detail)})`,
+    )) as number;
+    const open = (await page.evaluate('__benchLists.settlePage()')) as number;
+    // The list's screen is still in the page, hidden: its own back link is not the one shown.
+    await page.locator('[aria-label$=", back"]:visible').last().click();
+    await page.getByTestId(c.card).first().waitFor();
+    const back = (await page.evaluate('__benchLists.settlePage()')) as number;
+    opened = { timeMs: time, before, open, back };
+  }
   await page.getByLabel('ZDK QUORVI, back').click();
   await page.getByText(GREETING).waitFor();
-  return { timeMs, parseMs, nodes, height, nodesAtMiddle, nodesAfterScroll, middleRecord };
+  return {
+    timeMs,
+    parseMs,
+    nodes,
+    height,
+    nodesAtMiddle,
+    nodesAfterScroll,
+    middleRecord,
+    pressMs,
+    ...(opened === undefined ? {} : { opened }),
+  };
+}
+
+/** Opening a card of the list: its time and the page's nodes, 10,000 records against 100. */
+function openFigures(name: string, small: Sample[], large: Sample[]): Figure[] {
+  const opened = (taken: Sample[]) => taken.flatMap((s) => (s.opened ? [s.opened] : []));
+  const [few, many] = [opened(small), opened(large)];
+  const pairs = (pick: (o: NonNullable<Sample['opened']>) => number) =>
+    many.map((o, round) => pick(o) / pick(few[round]!));
+  const at = (taken: NonNullable<Sample['opened']>[], pick: (o: (typeof taken)[0]) => number) =>
+    median(taken.map(pick));
+  return [
+    atMost(
+      'L',
+      `${name}: press on a card to its screen, 10,000 / 100`,
+      pairs((o) => o.timeMs),
+      TARGETS.openCard,
+      `${ms(at(many, (o) => o.timeMs))} / ${ms(at(few, (o) => o.timeMs))}`,
+    ),
+    atMost(
+      'L',
+      `${name}: page's nodes with a card's screen open, 10,000 / 100`,
+      pairs((o) => o.open),
+      TARGETS.openNodes,
+      `${at(many, (o) => o.open)} / ${at(few, (o) => o.open)}`,
+    ),
+    atMost(
+      'L',
+      `${name}: page's nodes after Back / before the press, 10,000`,
+      many.map((o) => o.back / o.before),
+      TARGETS.openNodes,
+      `${at(many, (o) => o.back)} / ${at(many, (o) => o.before)}`,
+    ),
+  ];
 }
 
 /**
@@ -338,6 +463,14 @@ export async function measureLists(
           TARGETS.height,
           `100 records: ${medianOf(small, (s) => s.height).toFixed(2)}`,
         ),
+        atMost(
+          'L',
+          `${c.name}: search press to first card, text decoding in, 10,000 / 100`,
+          pairs((s) => s.pressMs),
+          TARGETS.time,
+          `${ms(medianOf(large, (s) => s.pressMs))} / ${ms(medianOf(small, (s) => s.pressMs))}`,
+        ),
+        ...(c.detail === undefined ? [] : openFigures(c.name, small, large)),
         ...SIZES.map((size, index) => {
           const taken = index === 0 ? small : large;
           return atMost(

@@ -19,7 +19,7 @@ const LIST_POINTS = 5000;
 const LIST_TARGET_MS = 100;
 const RECORD =
   '{"phone":"0772 123456","first_name":"Bench","last_name":"Mark","email":"","signature":""}';
-const PINS_DRAWN = 'station-pins-drawn';
+export const PINS_DRAWN = 'station-pins-drawn';
 
 /**
  * Marks PINS_DRAWN in the page's timeline in the frame that first draws a pin layer's canvas:
@@ -29,7 +29,7 @@ const PINS_DRAWN = 'station-pins-drawn';
  * sets no mark. Runs in the page from its start; a string, as the benchmark's compiler would give
  * named functions a helper the page lacks.
  */
-const MARK_PINS_DRAWN = `
+export const MARK_PINS_DRAWN = `
   const markWhenDrawn = (canvas, framesLeft) =>
     requestAnimationFrame(() => {
       const startTime = performance.now();

@@ -1,7 +1,8 @@
 // The benchmarks' floors (bench/blank/), built with the app's own Metro config and this one on top
 // (bench/harness.ts names it in EXPO_OVERRIDE_METRO_CONFIG): the same entry with a blank root
 // component (`blank`), or with one drawing the registration form's react-native-paper controls
-// (`kit`); or the app whose first screen draws one text (`shell`). QUORVI_BENCH_APP picks one.
+// (`kit`); a blank Expo app of one text, with no navigator or kit (`true`); or the app whose
+// first screen draws one text (`shell`). QUORVI_BENCH_APP picks one.
 const path = require('node:path');
 
 const config = require('../metro.config');
@@ -10,10 +11,14 @@ const root = path.join(__dirname, '..');
 const entry = path.join(root, 'index.ts');
 const registerScreen = path.join(root, 'screens', 'RegisterScreen.tsx');
 const floor = process.env.QUORVI_BENCH_APP;
-const blankRoot = { blank: './bench/blank/Main', kit: './bench/blank/KitMain' }[floor];
+const blankRoot = {
+  blank: './bench/blank/Main',
+  kit: './bench/blank/KitMain',
+  true: './bench/blank/TrueMain',
+}[floor];
 if (blankRoot === undefined && floor !== 'shell') {
   throw new Error(
-    `bench/metro.config.js: QUORVI_BENCH_APP must be blank, kit or shell, not ${floor}`,
+    `bench/metro.config.js: QUORVI_BENCH_APP must be blank, kit, true or shell, not ${floor}`,
   );
 }
 const appResolveRequest = config.resolver.resolveRequest;

@@ -2,6 +2,7 @@ import type { Figure } from './figures';
 import type { Bench } from './harness';
 import { measureLists } from './lists';
 import { measureMap } from './map';
+import { measureMapSettle } from './mapSettle';
 
 /** The figures of `npm run bench:lists`, in the same run. */
 export async function listFigures({ browser, app }: Bench): Promise<Figure[]> {
@@ -12,5 +13,6 @@ export async function listFigures({ browser, app }: Bench): Promise<Figure[]> {
 
 /** The figures of `npm run bench:map`, in the same run. */
 export async function mapFigures({ browser, app }: Bench): Promise<Figure[]> {
-  return measureMap(browser, app.url);
+  const settled = await measureMapSettle(browser, app.url);
+  return [...(await measureMap(browser, app.url)), ...settled.figures];
 }

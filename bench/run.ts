@@ -1,12 +1,13 @@
 // `npm run bench`: builds the production web exports of the app and of its floors (bench/blank/),
 // and the Android bundles of the app and of the blank app, then runs every benchmark side by side
 // in one browser and prints one line per figure: its median, spread and rounds, and its target.
-// `npm run bench -- B5 B7` runs only the named ones (B3 to B7, lists, map, android).
+// `npm run bench -- B5 B7` runs only the named ones (B3 to B7, lists, map, lighthouse, android).
 import { measureAndroid } from './android';
 import { formatFigure, meets } from './figures';
 import type { Figure } from './figures';
 import { buildExports, startBench } from './harness';
 import type { Bench } from './harness';
+import { measureLighthouse } from './lighthouse';
 import { measureLongTasks } from './longTasks';
 import { measureMemory } from './memory';
 import { listFigures, mapFigures } from './pieces';
@@ -20,6 +21,7 @@ const benchmarks: [string[], (bench: Bench) => Promise<Figure[]>][] = [
   [['B5'], measureRedraws],
   [['lists'], listFigures],
   [['map'], mapFigures],
+  [['lighthouse'], ({ app }) => measureLighthouse(app.url)],
   [['android'], measureAndroid],
 ];
 

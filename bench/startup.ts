@@ -45,10 +45,15 @@ export async function load(
   dir: string,
   text: string,
   storedUser: boolean,
+  slowdown = 1,
 ): Promise<Load> {
   const firstText = `window.__benchWanted = ${JSON.stringify([text])};\n${pageScript('firstText.js')}`;
   const { context, page } = await openPage(browser, { storedUser, initScripts: [firstText] });
   try {
+    if (slowdown > 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await page.goto(url);
     await page.waitForFunction(`window.__benchSeen[${JSON.stringify(text)}] !== undefined`);
     const { textAt, scripts } = (await page.evaluate(`(() => {
@@ -66,7 +71,8 @@ export async function load(
   }
 }
 
-const ROUNDS = 21;
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 21);
+const SLOWDOWN = 4;
 
 /**
  * B6 (JavaScript before the first screen, against the blank app's) and B7 (time to the first
@@ -81,10 +87,18 @@ export async function measureStartup({ browser, app, floors }: Bench): Promise<F
     kit: () => load(browser, floors.kit.url, floorDirs.kit, FORM_TEXT, false),
     form: () => load(browser, app.url, appDir, FORM_TEXT, false),
     dashboard: () => load(browser, app.url, appDir, GREETING, true),
+    true: () => load(browser, floors.true.url, floorDirs.true, BLANK_TEXT, false),
+    // As a mid-range phone runs them: the CPU four times slower.
+    trueSlow: () => load(browser, floors.true.url, floorDirs.true, BLANK_TEXT, false, SLOWDOWN),
+    formSlow: () => load(browser, app.url, appDir, FORM_TEXT, false, SLOWDOWN),
+    dashboardSlow: () => load(browser, app.url, appDir, GREETING, true, SLOWDOWN),
   };
   type Kind = keyof typeof kinds;
   const names = Object.keys(kinds) as Kind[];
-  const loads: Record<Kind, Load[]> = { blank: [], shell: [], kit: [], form: [], dashboard: [] };
+  const loads = Object.fromEntries(names.map((name) => [name, []])) as unknown as Record<
+    Kind,
+    Load[]
+  >;
   // A first round warms the browser and the servers up; it is not counted.
   for (const name of names) await kinds[name]();
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -95,9 +109,9 @@ export async function measureStartup({ browser, app, floors }: Bench): Promise<F
   const times = (name: Kind) => loads[name].map((l) => l.textAt);
   const files = (name: Kind) => loads[name][0]?.scripts.length ?? 0;
 
-  const detailBytes = (name: Kind) => {
-    const [app, blank] = [median(bytes(name)), median(bytes('blank'))];
-    return `app ${kb(app)} in ${files(name)} file(s), blank ${kb(blank)} in ${files('blank')}: +${kb(app - blank)}`;
+  const detailBytes = (name: Kind, floor: Kind = 'blank') => {
+    const [app, blank] = [median(bytes(name)), median(bytes(floor))];
+    return `app ${kb(app)} in ${files(name)} file(s), ${floor} ${kb(blank)} in ${files(floor)}: +${kb(app - blank)}`;
   };
   const detailTime = (name: Kind, floor: Kind) =>
     `app ${spreadOf(times(name), ms)}, ${floor} ${spreadOf(times(floor), ms)}`;
@@ -136,6 +150,34 @@ export async function measureStartup({ browser, app, floors }: Bench): Promise<F
       paired(times('dashboard'), times('blank')),
       1.25,
       detailTime('dashboard', 'blank'),
+    ),
+    atMost(
+      'B6',
+      'JS before the first screen (gzip), registration form / true blank',
+      paired(bytes('form'), bytes('true')),
+      2.3,
+      detailBytes('form', 'true'),
+    ),
+    atMost(
+      'B6',
+      'JS before the first screen (gzip), dashboard of a stored user / true blank',
+      paired(bytes('dashboard'), bytes('true')),
+      2.3,
+      detailBytes('dashboard', 'true'),
+    ),
+    atMost(
+      'B7',
+      `start to the registration form / true blank text, ${SLOWDOWN}× CPU`,
+      paired(times('formSlow'), times('trueSlow')),
+      2.2,
+      detailTime('formSlow', 'trueSlow'),
+    ),
+    atMost(
+      'B7',
+      `start to the greeting of a stored user / true blank text, ${SLOWDOWN}× CPU`,
+      paired(times('dashboardSlow'), times('trueSlow')),
+      2.2,
+      detailTime('dashboardSlow', 'trueSlow'),
     ),
   ];
 }

@@ -8,7 +8,7 @@ import StatusMessage from './StatusMessage';
 import { lazyRecordKeys } from '../lib/recordKeys';
 import type { SearchEnd } from '../lib/useLatestSearch';
 import { shownText } from '../lib/valueText';
-import { useKeptListPosition } from '../platform/listPosition';
+import { KeptWhileCovered, useKeptListPosition } from '../platform/listPosition';
 import { listRefreshProps, refreshControl, type Refresh } from '../platform/pullToRefresh';
 import { palette } from '../theme/palette';
 
@@ -191,18 +191,20 @@ function Cards<R extends object>({ records, idOf, renderCard, refresh, testID }:
   const list = useRef<FlashListRef<Listed<R>>>(null);
   const { onScroll } = useKeptListPosition(list);
   return (
-    <FlashList
-      testID={testID}
-      // Cards need not hold anything to focus: the list itself takes focus to scroll by keyboard.
-      focusable
-      ref={list}
-      data={records}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      contentContainerStyle={styles.content}
-      {...(onScroll === undefined ? {} : { onScroll })}
-      {...listRefreshProps(refresh)}
-    />
+    <KeptWhileCovered>
+      <FlashList
+        testID={testID}
+        // Cards need not hold anything to focus: the list itself takes focus to scroll by keyboard.
+        focusable
+        ref={list}
+        data={records}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        {...(onScroll === undefined ? {} : { onScroll })}
+        {...listRefreshProps(refresh)}
+      />
+    </KeptWhileCovered>
   );
 }
 

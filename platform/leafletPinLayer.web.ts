@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import { useMap } from 'react-leaflet';
 
+import { coveringBoxes, isInside, type Box } from './mapCoverings.web';
 import type { MapPin } from './mapTypes';
 import { palette } from '../theme/palette';
 
@@ -117,20 +118,32 @@ const BUTTON_SIZE = Math.ceil(PIN_REACH * 2);
 // box to show a focused button, and Leaflet's panes do not survive that.
 const EDGE = BUTTON_SIZE / 2 + 6;
 
-/** Buttons made or moved in one go, before the page gets the main thread back for a frame. */
-const BUTTONS_PER_SLICE = 300;
+/**
+ * The longest slice of button work, in milliseconds, however long the page is idle: the frame after
+ * it lays out and styles what the slice made, and both together stay well under a long task.
+ */
+const SLICE_MS = 8;
+/** Buttons made or moved between two looks at the clock. */
+const BUTTONS_PER_LOOK = 16;
 
-/** Runs `job` once the next frame is drawn and the page is idle (soon, if it never is). */
-function afterNextFrame(job: () => void): () => void {
+/** Calls `job` with the time the page can give it, once it is idle (soon, if it never is). */
+function whenIdle(job: (budgetMs: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(
+      (deadline) => job(Math.min(SLICE_MS, deadline.timeRemaining())),
+      { timeout: 100 },
+    );
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => job(SLICE_MS), 0);
+  return () => clearTimeout(handle);
+}
+
+/** Runs `job` once the next frame is drawn and the page is idle. */
+function afterNextFrame(job: (budgetMs: number) => void): () => void {
   let cancel = () => {};
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(job, { timeout: 100 });
-      cancel = () => cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(job, 0);
-      cancel = () => clearTimeout(handle);
-    }
+    cancel = whenIdle(job);
   });
   cancel = () => cancelAnimationFrame(frame);
   return () => cancel();
@@ -185,14 +198,14 @@ class PinButtons {
     this.group.addEventListener('click', this.onClick);
     this.group.addEventListener('focusin', this.onFocusIn);
     pane.appendChild(this.group);
-    map.on('moveend viewreset popupopen popupclose', this.update);
+    map.on('moveend viewreset popupopen popupclose', this.onChange);
     // After the frame that draws the pins.
     this.cancelSlice = afterNextFrame(this.update);
   }
 
   remove() {
     this.cancelSlice?.();
-    this.map.off('moveend viewreset popupopen popupclose', this.update);
+    this.map.off('moveend viewreset popupopen popupclose', this.onChange);
     this.group.remove();
   }
 
@@ -213,16 +226,24 @@ class PinButtons {
     if (this.buttons.has(key)) this.makeCurrent(key);
   }
 
-  private readonly update = () => {
+  private readonly onChange = () => this.update(SLICE_MS);
+
+  private readonly update = (budgetMs: number) => {
     const map = this.map;
+    // Before any button changes: the page's layout is then still the one just drawn.
+    const over = this.coverings();
     const { x: width, y: height } = map.getSize();
     const focused = document.activeElement;
     const order: string[] = [];
+    const spots = new Map<string, Point>();
     for (const pin of this.pins) {
       const at = map.latLngToContainerPoint([pin.latitude, pin.longitude]);
       const isShown = at.x >= EDGE && at.y >= EDGE && at.x <= width - EDGE && at.y <= height - EDGE;
       // A focused button stays where it is, whatever moved.
-      if (isShown || this.buttons.get(pin.key) === focused) order.push(pin.key);
+      if (isShown || this.buttons.get(pin.key) === focused) {
+        order.push(pin.key);
+        spots.set(pin.key, at);
+      }
     }
     this.covered = new Set();
     const wanted = new Set(order);
@@ -233,6 +254,9 @@ class PinButtons {
       }
     }
     this.order = order;
+    this.spots = spots;
+    this.cursor = order.length - 1;
+    this.next = null;
 
     // Positions in the pane hold while the map pans; a zoom changes them all.
     const origin = map.getPixelOrigin();
@@ -247,73 +271,74 @@ class PinButtons {
     }
     this.cancelSlice?.();
     this.cancelSlice = undefined;
-    this.work();
+    this.work(budgetMs, over);
   };
+
+  /** Where each pin in view lies in the map's box, since the map last moved. */
+  private spots = new Map<string, Point>();
+  /** How far back the slices have come through the order: the buttons after it are done. */
+  private cursor = -1;
+  /** The button after the cursor, before which the next one made goes. */
+  private next: HTMLButtonElement | null = null;
 
   /**
    * Makes the buttons still missing, each in its place in the order, and moves those placed for
-   * another zoom, a slice at a time. A pin under something else (the map's controls, its
-   * callout, a panel or button of the screen) gets no button: a focus there would not be seen.
+   * another zoom, for as long as the page can spare, from the end of the order back. A pin under
+   * something else (the map's controls, its callout, a panel or button of the screen) gets no
+   * button: a focus there would not be seen.
    */
-  private work() {
-    const isDone = (key: string) =>
-      this.covered.has(key) || this.buttons.get(key)?.dataset.placing === this.placing;
-    const slice: string[] = [];
-    for (let index = this.order.length - 1; index >= 0; index -= 1) {
-      const key = this.order[index]!;
-      if (isDone(key)) continue;
-      slice.push(key);
-      if (slice.length === BUTTONS_PER_SLICE) break;
-    }
-    // What is under each pin is read before any button changes, so the page is laid out once.
+  private work(budgetMs: number, over = this.coverings()) {
+    const end = performance.now() + budgetMs;
     const focused = document.activeElement;
-    const covered = new Set(
-      slice.filter((key) => this.buttons.get(key) !== focused && this.isCovered(this.pinOf(key))),
-    );
-    const inSlice = new Set(slice);
-    let next: HTMLButtonElement | null = null;
-    let left = slice.length;
-    for (let index = this.order.length - 1; index >= 0 && left > 0; index -= 1) {
-      const key = this.order[index]!;
+    let looked = 0;
+    while (this.cursor >= 0) {
+      if (looked === BUTTONS_PER_LOOK) {
+        if (performance.now() >= end) break;
+        looked = 0;
+      }
+      const key = this.order[this.cursor]!;
+      this.cursor -= 1;
       const existing = this.buttons.get(key);
-      if (!inSlice.has(key)) {
-        if (existing) next = existing;
+      if (existing?.dataset.placing === this.placing) {
+        this.next = existing;
         continue;
       }
-      left -= 1;
-      if (covered.has(key)) {
+      looked += 1;
+      if (existing !== focused && this.isUnder(over, key)) {
         this.covered.add(key);
         existing?.remove();
         this.buttons.delete(key);
       } else if (existing) {
         this.place(existing, this.pinOf(key));
-        next = existing;
+        this.next = existing;
       } else {
         const button = this.make(this.pinOf(key));
-        this.group.insertBefore(button, next);
-        next = button;
+        this.group.insertBefore(button, this.next);
+        this.next = button;
       }
     }
-    if (slice.length === BUTTONS_PER_SLICE) {
-      this.cancelSlice = afterNextFrame(() => {
+    if (this.cursor >= 0) {
+      this.cancelSlice = whenIdle((budget) => {
         this.cancelSlice = undefined;
-        this.work();
+        this.work(budget);
       });
     }
     this.group.hidden = this.buttons.size === 0;
     this.chooseCurrent();
   }
 
+  private coverings(): { map: Box; boxes: Box[] } {
+    return coveringBoxes(this.map.getContainer(), this.map.getPane('mapPane'));
+  }
+
   /** Whether something other than the map lies over a pin's middle. */
-  private isCovered(pin: MapPin): boolean {
-    const container = this.map.getContainer();
-    const box = container.getBoundingClientRect();
-    const at = this.map.latLngToContainerPoint([pin.latitude, pin.longitude]);
-    const hit = document.elementFromPoint(box.left + at.x, box.top + at.y);
+  private isUnder({ map, boxes }: { map: Box; boxes: Box[] }, key: string): boolean {
+    const spot = this.spots.get(key);
+    if (!spot) return false;
+    const [x, y] = [map.left + spot.x, map.top + spot.y];
     // Off the window: nothing to tell, and the page scrolls to a focused button.
-    if (!hit) return false;
-    const panes = this.map.getPane('mapPane');
-    return !(hit === container || (panes?.contains(hit) && !hit.closest('.leaflet-popup')));
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+    return isInside(boxes, x, y);
   }
 
   private pinOf(key: string): MapPin {
@@ -391,9 +416,10 @@ class PinButtons {
     if (!move) return;
     event.preventDefault();
     const [start, step] = move;
+    const over = this.coverings();
     for (let at = start; at >= 0 && at < shown.length; at += step) {
       const next = shown[at]!;
-      if (next === key || !this.isCovered(this.pinOf(next))) {
+      if (next === key || !this.isUnder(over, next)) {
         this.focus(next);
         return;
       }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, FlatList, Linking } from 'react-native';
 
 import { navigationRef } from '../app/Navigation';
@@ -87,6 +87,28 @@ describe('announcements', () => {
     await openDashboard();
     expect(screen.getByTestId('ad-band')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+
+  it.each([
+    ['slides, which take the room kept for them', listOf(SLIDES), true],
+    ['an empty list, which gives the room back', listOf([]), false],
+    [
+      'a failure, which gives the room back',
+      { kind: 'failed', error: 'No response' } as const,
+      false,
+    ],
+  ])("keep the band's room until the answer comes: %s", async (_, outcome, hasBand) => {
+    let answer: (value: typeof outcome) => void = () => {};
+    ads.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(debugLog, 'error').mockImplementation(() => {});
+    await openDashboard();
+    // Room only: nothing in it for a screen reader.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('ad-band-pending', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('ad-band')).toBeNull();
+    await act(async () => answer(outcome));
+    expect(screen.queryByTestId('ad-band-pending', hidden)).toBeNull();
+    expect(screen.queryByTestId('ad-band') !== null).toBe(hasBand);
   });
 
   it('shows the slides in order, numbers as text and nothing for missing values', async () => {

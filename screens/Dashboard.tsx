@@ -43,6 +43,8 @@ const WHOLE_BAND_HEIGHT = 180;
 type State = {
   name: string;
   slides: readonly Listed<AdSlide>[];
+  /** The announcements have not answered yet. */
+  isAdsPending: boolean;
   currentMessageIndex: number;
   /** The user stopped the messages with their pause button (null: not touched). */
   isPausedByUser: boolean | null;
@@ -51,6 +53,7 @@ type State = {
 const initialState: State = {
   name: '',
   slides: [],
+  isAdsPending: true,
   currentMessageIndex: 0,
   isPausedByUser: null,
 };
@@ -74,10 +77,11 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
       switch (outcome.kind) {
         case 'list':
           log('API Response:', outcome.body);
-          setState((s) => ({ ...s, slides: outcome.records }));
+          setState((s) => ({ ...s, slides: outcome.records, isAdsPending: false }));
           break;
         case 'failed':
           error('error', outcome.error);
+          setState((s) => ({ ...s, isAdsPending: false }));
           break;
       }
     });
@@ -135,7 +139,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     [navigation],
   );
 
-  const { name, slides, currentMessageIndex } = state;
+  const { name, slides, isAdsPending, currentMessageIndex } = state;
   const [greetingHeight, onGreetingLayout] = useContentHeight();
   const [messageHeight, onMessageLayout] = useContentHeight();
   const [searchHeight, onSearchLayout] = useContentHeight();
@@ -177,6 +181,14 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         <View testID="ad-band" style={isShort ? styles.wholeBand : styles.band}>
           <AdCarousel slides={slides} />
         </View>
+      ) : isAdsPending ? (
+        // The band's room is kept until the announcements answer, so that the tiles do not move
+        // under a finger when they come; an answer without slides gives it back.
+        <View
+          testID="ad-band-pending"
+          style={isShort ? styles.wholeBand : styles.band}
+          aria-hidden
+        />
       ) : null}
       <View style={isShort ? styles.wholeGrid : styles.grid}>
         <SectionGrid onSectionPress={onSignUpPressed} isWhole={isShort} />

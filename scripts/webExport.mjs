@@ -9,7 +9,7 @@
 // environment still take their place.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -118,9 +118,23 @@ function withMapStylesOff(html) {
 }
 
 /**
- * Runs Expo's web export into `outputDir` with the environment `env`, then adds the page policy
- * and the headers file, and turns the map's stylesheets off. `output` is where Expo's own output
- * goes: 'pipe' keeps it for the error.
+ * The first screen's logo is drawn as a background, which the browser finds only once the code
+ * has run: the page asks for it at once, before the scripts.
+ */
+function withLogoPreload(html, outputDir) {
+  const folder = join(outputDir, 'assets', 'src', 'assets');
+  const logo = existsSync(folder)
+    ? readdirSync(folder).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name))
+    : undefined;
+  if (logo === undefined) return html;
+  const link = `<link rel="preload" href="/assets/src/assets/${logo}" as="image" fetchpriority="high">`;
+  return html.replace('</head>', `${link}</head>`);
+}
+
+/**
+ * Runs Expo's web export into `outputDir` with the environment `env`, then folds its shared chunk
+ * into the chunks that use it, adds the page policy and the headers file, and turns the map's
+ * stylesheets off. `output` is where Expo's own output goes: 'pipe' keeps it for the error.
  */
 function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = false } = {}) {
   const maps = sourceMaps ? ['--source-maps'] : [];
@@ -135,7 +149,8 @@ function exportWeb(outputDir, env, output, { platform = 'web', sourceMaps = fals
   }
   if (platform !== 'web') return;
   const page = join(outputDir, 'index.html');
-  writeFileSync(page, withMapStylesOff(withPagePolicy(readFileSync(page, 'utf8'))));
+  const html = withMapStylesOff(withPagePolicy(readFileSync(page, 'utf8')));
+  writeFileSync(page, withLogoPreload(html, outputDir));
   writeFileSync(join(outputDir, '_headers'), headersFile());
   // Last, once every file holds what it will hold.
   precompress(outputDir);

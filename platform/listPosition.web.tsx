@@ -1,5 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Freeze } from 'react-freeze';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ListPosition, ScrollableList } from './listPositionTypes';
@@ -31,7 +33,10 @@ export function useKeptListPosition(list: { current: ScrollableList | null }): L
             frame = requestAnimationFrame(restore);
             return;
           }
-          list.current?.scrollToOffset({ offset: saved, animated: false });
+          // A list held while covered can come back already there, where scrolling to it fires no
+          // event: the list is told where it stands all the same, and draws the cards there.
+          if (node.scrollTop === saved) node.dispatchEvent(new Event('scroll'));
+          else list.current?.scrollToOffset({ offset: saved, animated: false });
         }
         isTracking.current = true;
       };
@@ -47,4 +52,14 @@ export function useKeptListPosition(list: { current: ScrollableList | null }): L
     if (isTracking.current) offset.current = event.nativeEvent.contentOffset.y;
   }, []);
   return { onScroll };
+}
+
+/**
+ * A list under another screen is held as it was last drawn until it is in front again. The web
+ * hides a covered screen, where every card measures as nothing high: the list would then see all
+ * of them in its window and draw every one, and keep them after Back.
+ */
+export function KeptWhileCovered({ children }: { children: ReactNode }): ReactNode {
+  const isFocused = useIsFocused();
+  return <Freeze freeze={!isFocused}>{children}</Freeze>;
 }
