@@ -146,7 +146,10 @@ describe('the report handed to reportCrime', () => {
     await user.press(screen.getByRole('tab', { name: 'Crime' }));
     await press(user);
     await act(async () => fix.resolve({ kind: 'position', position: here }));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerBackVisible: false });
     await act(async () => answer.resolve({ kind: 'failed', error: 'offline' }));
+    // Back with the form once the send has ended.
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerBackVisible: true });
     expect(sentReports()[0]).toEqual({
       type: 'crime',
       position: null,
@@ -319,6 +322,8 @@ describe('outcomes of the report', () => {
     await user.press(screen.getByRole('tab', { name: 'Complaint' }));
     await press(user);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    // Nothing past the overlay is reachable, the header's back button included.
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerBackVisible: false });
 
     await act(async () => answer.resolve({ kind: 'accepted', body: { success: 1 } }));
     expect(alerts).toHaveBeenCalledTimes(1);

@@ -82,6 +82,13 @@ export default function ReportCrime({ navigation }: ScreenProps<'ReportCrime'>) 
     (isLoading: boolean) => setState((s) => ({ ...s, isLoading })),
     [],
   );
+  // The overlay covers the screen but not the stack's header: while it shows, the header's back
+  // button goes too, so that neither a screen reader nor a finger reaches past the overlay.
+  const { isLoading } = state;
+  useEffect(
+    () => navigation.setOptions({ headerBackVisible: !isLoading }),
+    [navigation, isLoading],
+  );
 
   // Once, when the screen has been pushed: the stored phone, then the permission and position,
   // each completing on its own time and changing only its own fields.
