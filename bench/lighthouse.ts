@@ -102,7 +102,7 @@ export async function measureLighthouse(serverUrl: string): Promise<Figure[]> {
     const taken = audits[screen];
     const name = screen === 'form' ? 'registration form' : "registered user's dashboard";
     const pick = (key: Exclude<keyof Audit, 'lcpElement'>) => taken.map((a) => a[key]);
-    const detail = 'Lighthouse mobile, served without compression';
+    const detail = 'Lighthouse mobile, served as npm start serves it';
     return [
       atLeast('LH', `${name}: performance score`, pick('score'), 95, detail, { digits: 0 }),
       atMost(
