@@ -44,6 +44,8 @@ async function openForm(page: Page) {
   await expect(page.getByText(WELCOME)).toBeVisible();
 }
 
+const POSITION_UNKNOWN = 'Your position is unknown, so the map shows every station.';
+
 /** Two animation frames: the page has taken a new window in and drawn itself for it. */
 const twoFrames = (page: Page) =>
   page.evaluate(
@@ -755,11 +757,12 @@ test.describe('at 320 by 256 (400 % zoom)', () => {
 
   type Look = { problems: string[]; heights: number[][] };
 
-  const CASES: [string, (page: Page) => Promise<void>, string][] = [
+  /** Each screen, and the test id whose boxes must be as high as the window (none: no list). */
+  const CASES: [string, (app: App) => Promise<void>, string | null][] = [
     ['the dashboard', async () => {}, 'section-grid'],
     [
       'the tickets',
-      async (page) => {
+      async ({ page }) => {
         await tile(page, 'RVD TICKETS');
         const box = page.getByRole('textbox', { name: 'Enter a vehicle registration number' });
         await box.fill('UAX 123B');
@@ -770,57 +773,54 @@ test.describe('at 320 by 256 (400 % zoom)', () => {
     ],
     [
       'the missing persons',
-      async (page) => {
+      async ({ page }) => {
         await tile(page, 'MISSING PERSONS');
         await expect(page.getByTestId('person-card').first()).toBeVisible();
       },
       'persons-list',
+    ],
+    ['the station cards with their buttons', searchStations, 'stations-list'],
+    [
+      'the missing persons kept after a failed search',
+      async (app) => {
+        const { page } = app;
+        await tile(page, 'MISSING PERSONS');
+        await expect(page.getByTestId('person-card').first()).toBeVisible();
+        await app.fault('searchPersons', 'html');
+        const box = page.getByRole('textbox', { name: 'Search by name' });
+        await box.fill('grace');
+        await box.press('Enter');
+        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      },
+      // The notice and its button take their share of the window-high results area.
+      null,
     ],
   ];
 
   for (const [name, open, id] of CASES) {
     test(`${name} scroll as one column, the controls at full size`, async ({ app, page }) => {
       await openStoredDashboard(app);
-      await open(page);
+      await open(app);
       await settled(page);
       await page.setViewportSize({ width: 320, height: 256 });
       await twoFrames(page);
       await expect(async () => {
-        const { problems, heights } = await page.evaluate<Look>(look([id]));
+        const { problems, heights } = await page.evaluate<Look>(look(id === null ? [] : [id]));
         expect(problems).toEqual([]);
+        if (id === null) return;
         // The grid holds all six tiles, each at least 150 high; a list is as high as the window.
         expect(heights[0]?.length).toBeGreaterThan(0);
         for (const height of heights[0] ?? []) expect(height).toBeGreaterThanOrEqual(256);
       }).toPass();
-      await app.screenshot(`inclusion-short-${id}`);
+      await app.screenshot(`inclusion-short-${id ?? 'failed-lookup'}`);
     });
   }
 });
 
 test.describe('the map at 320 by 256', () => {
-  test("keeps a callout's rows clear of the floating button", async ({ app, page }) => {
-    await app.grantGeolocation(HERE.lat, HERE.lng);
-    await openStoredDashboard(app);
-    await page.setViewportSize({ width: 320, height: 256 });
-    await tile(page, 'NEAR BY STATIONS');
-    // Once the camera has come to the user's position (only tiles of zoom 13 left).
-    await expect
-      .poll(() =>
-        page.$$eval(
-          'img.leaflet-tile-loaded',
-          (tiles) =>
-            tiles.length > 0 &&
-            tiles.every((t) => (t as HTMLImageElement).src.includes('/demo-tiles/13/')),
-        ),
-      )
-      .toBe(true);
-    const pin = page.getByRole('button', { name: 'Kinoni Police Station, Station' });
-    await expect(pin).toBeAttached();
-    await pin.press('Enter');
-    await expect(page.getByTestId('station-callout')).toBeVisible();
-    // The callout has come to rest where the map panned it.
-    await mapAtRest(page);
-    const clash = await page.evaluate(() => {
+  /** The callout's rows that lie under the floating "Nearest stations" button, or outside the map. */
+  const clashes = (page: Page) =>
+    page.evaluate(() => {
       const button = Array.from(document.querySelectorAll('[role="button"]')).find(
         (element) => element.textContent?.includes('Nearest stations') ?? false,
       );
@@ -845,7 +845,50 @@ test.describe('the map at 320 by 256', () => {
         )
         .map(({ text }) => text);
     });
-    expect(clash).toEqual([]);
+
+  async function openKinoniCallout(page: Page) {
+    const pin = page.getByRole('button', { name: 'Kinoni Police Station, Station' });
+    await expect(pin).toBeAttached();
+    await pin.press('Enter');
+    await expect(page.getByTestId('station-callout')).toBeVisible();
+    // The callout has come to rest where the map panned it.
+    await mapAtRest(page);
+  }
+
+  test("keeps a callout's rows clear of the floating button", async ({ app, page }) => {
+    await app.grantGeolocation(HERE.lat, HERE.lng);
+    await openStoredDashboard(app);
+    await page.setViewportSize({ width: 320, height: 256 });
+    await tile(page, 'NEAR BY STATIONS');
+    // Once the camera has come to the user's position (only tiles of zoom 13 left).
+    await expect
+      .poll(() =>
+        page.$$eval(
+          'img.leaflet-tile-loaded',
+          (tiles) =>
+            tiles.length > 0 &&
+            tiles.every((t) => (t as HTMLImageElement).src.includes('/demo-tiles/13/')),
+        ),
+      )
+      .toBe(true);
+    await openKinoniCallout(page);
+    expect(await clashes(page)).toEqual([]);
     await app.screenshot('inclusion-short-map');
+  });
+
+  test('with the position unknown, its notice gives way to an open callout', async ({
+    app,
+    page,
+  }) => {
+    await app.refuseGeolocation();
+    await openStoredDashboard(app);
+    await page.setViewportSize({ width: 320, height: 256 });
+    await tile(page, 'NEAR BY STATIONS');
+    await expect(page.getByText(POSITION_UNKNOWN)).toBeVisible();
+    await openKinoniCallout(page);
+    // Over the short map the notice would lie on the callout: it stands aside while one is open.
+    await expect(page.getByText(POSITION_UNKNOWN)).toHaveCount(0);
+    expect(await clashes(page)).toEqual([]);
+    await app.screenshot('inclusion-short-map-unknown');
   });
 });
