@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { TOUCH_TARGET } from './touchTarget';
 import { MaterialIcons, type MaterialGlyph } from '../theme/icons';
 import { palette } from '../theme/palette';
 
@@ -31,6 +32,7 @@ function ActionButton({ children, name, icon, onPress, testID }: Props) {
       textColor={palette.brand}
       onPress={onPress}
       style={styles.button}
+      contentStyle={styles.content}
       accessibilityRole="button"
       {...(name === undefined ? {} : { accessibilityLabel: name })}
       {...(testID === undefined ? {} : { testID })}
@@ -44,4 +46,6 @@ export default memo(ActionButton);
 
 const styles = StyleSheet.create({
   button: { backgroundColor: palette.white, borderColor: palette.brand },
+  // The kit's compact button is 40 high: the least touch target is 48.
+  content: { minHeight: TOUCH_TARGET },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { isRecord, type JsonValue, type Listed } from '../api';
 import StatusMessage from './StatusMessage';
+import { TOUCH_TARGET } from './touchTarget';
 import { lazyRecordKeys } from '../lib/recordKeys';
 import type { SearchEnd } from '../lib/useLatestSearch';
 import { shownText } from '../lib/valueText';
@@ -116,7 +117,13 @@ export default function CardList<R extends object>({
   // Kept across redraws, so that the status redraws only when what it says changes.
   const retryButton = useMemo(
     () => (
-      <Button mode="outlined" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`}>
+      <Button
+        mode="outlined"
+        onPress={onRetry}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+        testID={`${testID}-retry`}
+      >
         {TRY_AGAIN}
       </Button>
     ),
@@ -213,6 +220,8 @@ const styles = StyleSheet.create({
   busy: { marginVertical: 8 },
   notice: { marginHorizontal: 12, marginTop: 6 },
   retry: { alignSelf: 'flex-start', marginTop: 8 },
+  // The kit's button is 40 high: the least touch target is 48.
+  retryContent: { minHeight: TOUCH_TARGET },
   content: { paddingVertical: 6 },
   emptyScroll: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

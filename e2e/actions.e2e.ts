@@ -178,6 +178,7 @@ test.describe('directions', () => {
     await app.screenshot('actions-callout-directions');
 
     await page.getByRole('button', { name: 'Nearest stations' }).click();
+    // Below 600 px wide the panel is a modal dialog.
     const panel = page.getByRole('dialog', { name: 'Nearest stations' });
     await panel.getByRole('button', { name: 'Directions to Central Police Station' }).click();
     await expect(() =>

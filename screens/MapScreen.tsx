@@ -308,7 +308,13 @@ export default function MapScreen({ route }: ScreenProps<'Maps'>) {
       spokenKey={endCount}
       action={
         pointsEnd === 'failed' ? (
-          <Button mode="outlined" onPress={fetchData} style={styles.retry} testID="map-retry">
+          <Button
+            mode="outlined"
+            onPress={fetchData}
+            style={styles.retry}
+            contentStyle={styles.retryContent}
+            testID="map-retry"
+          >
             Try again
           </Button>
         ) : null
@@ -410,6 +416,8 @@ const styles = StyleSheet.create({
   listButton: { backgroundColor: palette.white },
   status: { alignSelf: 'stretch' },
   retry: { alignSelf: 'flex-start', marginTop: 8, backgroundColor: palette.white },
+  // The kit's button is 40 high: the least touch target is 48.
+  retryContent: { minHeight: 48 },
   calloutActions: { alignItems: 'flex-start', marginTop: 8 },
   // Between the map's buttons at the top corners; it lies over the map, which keeps its size.
   positionBox: { position: 'absolute', top: 10, left: 56, right: 56, zIndex: 1000, gap: 6 },
