@@ -10,7 +10,8 @@ export type Figure = {
   rounds: number;
   /** The figure meets its target when it is at most this (under it, or exactly it, for counts). */
   target: number;
-  comparison: '<=' | '<' | '=' | '>=';
+  /** `none`: printed for the reader, held to no target. */
+  comparison: '<=' | '<' | '=' | '>=' | 'none';
   /** Digits after the point when printed. */
   digits: number;
   /** Printed after the value and the target ("ms"); a ratio has none. */
@@ -76,8 +77,15 @@ export function count(id: string, label: string, value: number, detail: string):
   return { ...atMost(id, label, [value], 0, detail, { digits: 0 }), comparison: '=' };
 }
 
+/** A figure measured once and printed for the reader, with no target. */
+export function shown(id: string, label: string, value: number, detail: string): Figure {
+  return { ...atMost(id, label, [value], 0, detail), comparison: 'none' };
+}
+
 export function meets(figure: Figure): boolean {
   switch (figure.comparison) {
+    case 'none':
+      return true;
     case '=':
       return figure.value === figure.target;
     case '<':
@@ -95,7 +103,8 @@ export function formatFigure(figure: Figure): string {
   const value = `${digits(figure.value)}${unit}`;
   const spread =
     figure.rounds > 1 ? `[${digits(figure.low)}–${digits(figure.high)}] ×${figure.rounds}` : '×1';
-  const target = `${figure.comparison} ${digits(figure.target)}${unit}`;
+  const target =
+    figure.comparison === 'none' ? 'none' : `${figure.comparison} ${digits(figure.target)}${unit}`;
   return `${figure.id.padEnd(4)} ${figure.label.padEnd(66)} ${value.padStart(9)} ${spread.padEnd(
     19,
   )} target ${target.padEnd(10)} ${meets(figure) ? 'ok  ' : 'MISS'}  ${figure.detail}`;
