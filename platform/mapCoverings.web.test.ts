@@ -1,16 +1,18 @@
 import { coveringBoxes, isInside } from './mapCoverings.web';
 
-type Spec = { box?: [number, number, number, number]; style?: string; children?: Spec[] };
+type Shape = { box?: [number, number, number, number]; style?: string; children?: Shape[] };
 
-/** Builds elements from a spec, each with its box (left, top, width, height) in the window. */
-function build(spec: Spec, named: Record<string, HTMLElement>, name = 'root'): HTMLElement {
+/** Builds elements from a shape, each with its box (left, top, width, height) in the window. */
+function build(shape: Shape, named: Record<string, HTMLElement>, name = 'root'): HTMLElement {
   const element = document.createElement('div');
-  if (spec.style) element.setAttribute('style', spec.style);
-  const [left, top, width, height] = spec.box ?? [0, 0, 0, 0];
+  if (shape.style) element.setAttribute('style', shape.style);
+  const [left, top, width, height] = shape.box ?? [0, 0, 0, 0];
   element.getBoundingClientRect = () =>
     ({ left, top, width, height, right: left + width, bottom: top + height }) as DOMRect;
   named[name] = element;
-  spec.children?.forEach((child, index) => element.append(build(child, named, `${name}.${index}`)));
+  shape.children?.forEach((child, index) =>
+    element.append(build(child, named, `${name}.${index}`)),
+  );
   return element;
 }
 
