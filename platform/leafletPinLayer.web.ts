@@ -175,6 +175,8 @@ class PinButtons {
   private placing = '';
   /** Counts the updates: each looks again at what lies over every pin in view. */
   private updates = 0;
+  /** The update in which each button was last found uncovered. */
+  private checked = new Map<string, number>();
   /** Pins in view with something over them, found since the map last moved. */
   private covered = new Set<string>();
   private cancelSlice: (() => void) | undefined;
@@ -251,6 +253,7 @@ class PinButtons {
       if (!wanted.has(key)) {
         button.remove();
         this.buttons.delete(key);
+        this.checked.delete(key);
       }
     }
     this.order = order;
@@ -260,10 +263,11 @@ class PinButtons {
 
     // Positions in the pane hold while the map pans; a zoom changes them all.
     const origin = map.getPixelOrigin();
+    this.placing = `${map.getZoom()} ${origin.x} ${origin.y}`;
     // What lies over a pin changes without a zoom too (a pan under the screen's notices and
-    // buttons, a callout opened in place), so every update looks again at every pin in view.
+    // buttons, a callout opened in place), so every update looks again at every pin in view; a
+    // button already in its place is only tested, not written to.
     this.updates += 1;
-    this.placing = `${map.getZoom()} ${origin.x} ${origin.y} ${this.updates}`;
     // The focused button first: its ring shows where its pin now is.
     const focusedKey = this.keyOf(focused);
     if (focusedKey !== undefined && this.buttons.has(focusedKey)) {
@@ -299,8 +303,9 @@ class PinButtons {
       const key = this.order[this.cursor]!;
       this.cursor -= 1;
       const existing = this.buttons.get(key);
-      if (existing?.dataset.placing === this.placing) {
-        this.next = existing;
+      const isPlaced = existing?.dataset.placing === this.placing;
+      if (isPlaced && this.checked.get(key) === this.updates) {
+        this.next = existing!;
         continue;
       }
       looked += 1;
@@ -308,14 +313,18 @@ class PinButtons {
         this.covered.add(key);
         existing?.remove();
         this.buttons.delete(key);
-      } else if (existing) {
-        this.place(existing, this.pinOf(key));
+        this.checked.delete(key);
+        continue;
+      }
+      if (existing) {
+        if (!isPlaced) this.place(existing, this.pinOf(key));
         this.next = existing;
       } else {
         const button = this.make(this.pinOf(key));
         this.group.insertBefore(button, this.next);
         this.next = button;
       }
+      this.checked.set(key, this.updates);
     }
     if (this.cursor >= 0) {
       this.cancelSlice = whenIdle((budget) => {
