@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { violations } from './audits';
-import { HERE, expect, openStoredDashboard, test, type App } from './fixtures';
+import {
+  HERE,
+  expect,
+  openStationMap,
+  openStoredDashboard,
+  openedAddresses,
+  test,
+  tileZooms,
+  type App,
+} from './fixtures';
 import { readCoordinate } from '../lib/coordinates';
 
 // Two of the map's own records, as the station search of the force's server answers them.
@@ -21,15 +30,6 @@ const NO_PHONE = { id: 5, StationName: 'Mabara Division Headquarters', snippet: 
 const UNKNOWN = 'Your position is unknown, so the map shows every station.';
 const DRAFT_KEPT = 'An unsent report was kept. You can send it or discard it.';
 const OFFLINE = 'You are offline. Nothing can be sent or looked up until the connection is back.';
-
-/** The addresses the page asks to open in its own frame from now on (tel: goes nowhere). */
-async function openedAddresses(app: App) {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Page.enable');
-  const opened: string[] = [];
-  cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
-  return opened;
-}
 
 /** The OpenStreetMap pages asked for from now on, in new tabs; none reaches the network. */
 async function osmPages(app: App) {
@@ -66,7 +66,7 @@ test.describe('calling and finding a station from its search card', () => {
     app,
     page,
   }) => {
-    const opened = await openedAddresses(app);
+    const opened = (await openedAddresses(app.page)).opened;
     await openStationSearch(app, [KINONI, NO_PHONE]);
     const cards = page.getByTestId('station-card');
     await expect(cards.nth(1).getByRole('button')).toHaveCount(0);
@@ -114,7 +114,7 @@ test.describe('calling and finding a station from its search card', () => {
 
 test.describe("a found item's contact phone", () => {
   test('is a button that calls through the same confirmation', async ({ app, page }) => {
-    const opened = await openedAddresses(app);
+    const opened = (await openedAddresses(app.page)).opened;
     await openStoredDashboard(app);
     await tile(page, 'LOST AND FOUND');
     await page.getByTestId('property-card').first().click();
@@ -131,25 +131,6 @@ test.describe("a found item's contact phone", () => {
   });
 });
 
-/** The zoom levels of the tiles on show. */
-const tileZooms = (page: Page) =>
-  page.$$eval('img.leaflet-tile-loaded', (tiles) => {
-    const zooms = new Set<string>();
-    for (const tile of tiles) {
-      const match = /\/demo-tiles\/(\d+)\//.exec((tile as HTMLImageElement).src);
-      if (match) zooms.add(match[1] as string);
-    }
-    return Array.from(zooms);
-  });
-
-async function openMap(app: App) {
-  const { page } = app;
-  await openStoredDashboard(app);
-  await tile(page, 'NEAR BY STATIONS');
-  await expect(page.getByRole('heading', { name: 'Station Maps' })).toBeVisible();
-  await expect(page.locator('.leaflet-container')).toBeVisible();
-}
-
 test.describe('directions', () => {
   test("open OpenStreetMap's directions to a station in a new tab, from its callout and from the list", async ({
     app,
@@ -157,7 +138,7 @@ test.describe('directions', () => {
   }) => {
     const asked = await osmPages(app);
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    await openMap(app);
+    await openStationMap(app);
     await expect(async () => expect(await tileZooms(page)).toEqual(['13'])).toPass();
     await expect(page.getByRole('button', { name: /^Directions/ })).toHaveCount(0);
 
@@ -197,7 +178,7 @@ test.describe('directions', () => {
 test.describe('the map without a position', () => {
   test('takes in every station and says the position is unknown', async ({ app, page }) => {
     await app.refuseGeolocation();
-    await openMap(app);
+    await openStationMap(app);
     await expect(page.getByText(UNKNOWN)).toBeVisible();
     // Every station the map can place has its pin in view, each reachable as a button.
     const answer = (await (await fetch(`${app.url}/quorviapi/user/getpoints`)).json()) as

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 
 // What the audits read off a page: axe-core's findings and what a screen reader is given.
@@ -93,4 +93,22 @@ export async function violations(page: Page): Promise<Violation[]> {
       })),
     )
   `);
+}
+
+/** Presses Tab (Shift+Tab when `back`) until the focus is on `wanted` ("role: name"), at most `max` times. */
+export async function tabTo(page: Page, wanted: string | RegExp, max = 40, back = false) {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const focused = await focusedNode(page);
+    seen.push(focused);
+    if (typeof wanted === 'string' ? focused === wanted : wanted.test(focused)) return;
+  }
+  throw new Error(`Tab never reached ${String(wanted)}; it went through ${seen.join(' | ')}`);
+}
+
+/** Waits until the focused element is announced as `wanted` ("role: name"). */
+export async function expectFocused(page: Page, wanted: string | RegExp) {
+  const focused = expect.poll(() => focusedNode(page));
+  await (typeof wanted === 'string' ? focused.toBe(wanted) : focused.toMatch(wanted));
 }

@@ -236,3 +236,41 @@ export async function mapAtRest(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The zoom levels of the map tiles on show. */
+export const tileZooms = (page: Page) =>
+  page.$$eval('img.leaflet-tile-loaded', (tiles) => {
+    const zooms = new Set<string>();
+    for (const tile of tiles) {
+      const match = /\/demo-tiles\/(\d+)\//.exec((tile as HTMLImageElement).src);
+      if (match) zooms.add(match[1] as string);
+    }
+    return Array.from(zooms);
+  });
+
+/**
+ * The addresses the page asks to open from now on (a tel: link goes nowhere in a browser), and a
+ * way to wait until whatever the page has queued (promises, a task, a frame) has run and been seen.
+ */
+export async function openedAddresses(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const opened: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
+  // The session's events come before its answers: once this one answers, earlier requests are in.
+  const settle = () =>
+    cdp.send('Runtime.evaluate', {
+      expression: 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))',
+      awaitPromise: true,
+    });
+  return { opened, settle };
+}
+
+/** A registered user's station map, opened from the dashboard's tile. */
+export async function openStationMap(app: App): Promise<void> {
+  const { page } = app;
+  await openStoredDashboard(app);
+  await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
+  await expect(page.getByRole('heading', { name: 'Station Maps' })).toBeVisible();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+}

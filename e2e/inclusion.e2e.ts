@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accessibleTree, focusedNode, statusTexts } from './audits';
+import { accessibleTree, expectFocused, focusedNode, statusTexts, tabTo } from './audits';
 import {
   type App,
   expect,
@@ -18,23 +18,6 @@ import {
 // fields, short windows, forced colours, the size of every control, moving content. Each test is
 // a list of plain steps by keyboard (or by looking at the page), checked against what the
 // accessibility tree says.
-
-/** Presses Tab (Shift+Tab when `back`) until the focus is on `wanted`, at most `max` times. */
-async function tabTo(page: Page, wanted: string | RegExp, max = 40, back = false) {
-  const seen: string[] = [];
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const focused = await focusedNode(page);
-    seen.push(focused);
-    if (typeof wanted === 'string' ? focused === wanted : wanted.test(focused)) return;
-  }
-  throw new Error(`Tab never reached ${String(wanted)}; it went through ${seen.join(' | ')}`);
-}
-
-async function expectFocused(page: Page, wanted: string | RegExp) {
-  const focused = expect.poll(() => focusedNode(page));
-  await (typeof wanted === 'string' ? focused.toBe(wanted) : focused.toMatch(wanted));
-}
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name }).click();
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { focusedNode, statusTexts } from './audits';
+import { expectFocused, focusedNode, statusTexts, tabTo } from './audits';
 import {
   expect,
   GREETING,
@@ -14,23 +14,6 @@ import { FIRST_STATES, reachState } from './screens';
 
 // Journeys by keyboard alone (no mouse call): each step checks what the accessibility tree says
 // of the focused element, and what the live regions announce.
-
-/** Presses Tab until the focused element is `wanted` ("role: name"), at most `max` times. */
-async function tabTo(page: Page, wanted: string | RegExp, max = 40) {
-  const seen: string[] = [];
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
-    const focused = await focusedNode(page);
-    seen.push(focused);
-    if (typeof wanted === 'string' ? focused === wanted : wanted.test(focused)) return;
-  }
-  throw new Error(`Tab never reached ${String(wanted)}; it went through ${seen.join(' | ')}`);
-}
-
-async function expectFocused(page: Page, wanted: string | RegExp) {
-  const focused = expect.poll(() => focusedNode(page));
-  await (typeof wanted === 'string' ? focused.toBe(wanted) : focused.toMatch(wanted));
-}
 
 async function expectHeard(page: Page, text: string) {
   await expect.poll(() => statusTexts(page)).toContain(text);

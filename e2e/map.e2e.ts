@@ -8,8 +8,10 @@ import {
   HERE,
   mapAtRest,
   openStoredDashboard,
+  openedAddresses,
   settled,
   test,
+  tileZooms,
 } from './fixtures';
 
 // Demo stations in view at zoom 13 around HERE, as the app places them (their `Longitude` is the
@@ -101,17 +103,6 @@ async function darkestAbove(page: Page, point: { x: number; y: number }, distanc
   return opaque[0] ?? TILE_GROUND;
 }
 
-/** The zoom levels of the tiles on show. */
-const tileZooms = (page: Page) =>
-  page.$$eval('img.leaflet-tile-loaded', (tiles) => {
-    const zooms = new Set<string>();
-    for (const tile of tiles) {
-      const match = /\/demo-tiles\/(\d+)\//.exec((tile as HTMLImageElement).src);
-      if (match) zooms.add(match[1] as string);
-    }
-    return Array.from(zooms);
-  });
-
 /** A registered user on the dashboard; every script the page fetched is kept with its text. */
 async function openDashboard(app: App) {
   const { page } = app;
@@ -123,24 +114,6 @@ async function openDashboard(app: App) {
   });
   await openStoredDashboard(app);
   return scripts;
-}
-
-/**
- * The addresses the page asks to open from now on (a tel: link goes nowhere in a browser), and a
- * way to wait until whatever the page has queued (promises, a task, a frame) has run and been seen.
- */
-async function openedAddresses(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  const opened: string[] = [];
-  cdp.on('Page.frameRequestedNavigation', (event) => opened.push(event.url));
-  // The session's events come before its answers: once this one answers, earlier requests are in.
-  const settle = () =>
-    cdp.send('Runtime.evaluate', {
-      expression: 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))',
-      awaitPromise: true,
-    });
-  return { opened, settle };
 }
 
 /** The media of each of the page's stylesheets, which only the map draws with. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './audits';
-import { type App, expect, HERE, openStoredDashboard, test } from './fixtures';
+import { expect, HERE, openStationMap, test } from './fixtures';
 
 const SORTED = 'Nearest first, from your position.';
 const UNKNOWN = 'Your position is unknown, so the stations are not sorted by distance.';
@@ -13,14 +13,6 @@ const NEAREST = [
   'Central Region Headquarters RPC 3.5 km',
   'Central Police Station OC 3.9 km',
 ];
-
-async function openMap(app: App) {
-  const { page } = app;
-  await openStoredDashboard(app);
-  await page.getByRole('button', { name: 'NEAR BY STATIONS' }).click();
-  await expect(page.getByRole('heading', { name: 'Station Maps' })).toBeVisible();
-  await expect(page.locator('.leaflet-container')).toBeVisible();
-}
 
 // Below 600 px wide (the phone-sized window of these tests) the panel is a modal dialog.
 const panel = (page: Page) => page.getByRole('dialog', { name: 'Nearest stations' });
@@ -71,7 +63,7 @@ test.describe('the nearest stations on the map', () => {
     page,
   }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    await openMap(app);
+    await openStationMap(app);
     await page.getByRole('button', { name: 'Nearest stations' }).click();
     await expect(panel(page).getByText(SORTED)).toBeVisible();
     expect(await rowNames(page, 4)).toEqual(NEAREST);
@@ -107,7 +99,7 @@ test.describe('the nearest stations on the map', () => {
     page,
   }) => {
     await app.grantGeolocation(HERE.lat, HERE.lng);
-    await openMap(app);
+    await openStationMap(app);
     const button = page.getByRole('button', { name: 'Nearest stations' });
     for (
       let step = 0;
@@ -154,7 +146,7 @@ test.describe('the nearest stations on the map', () => {
     page,
   }) => {
     await app.refuseGeolocation();
-    await openMap(app);
+    await openStationMap(app);
     await page.getByRole('button', { name: 'Nearest stations' }).click();
     await expect(panel(page).getByText(UNKNOWN)).toBeVisible();
     // The demo server's first stations, with no distance.
@@ -178,7 +170,7 @@ test.describe('the nearest stations on the map', () => {
   }) => {
     await app.refuseGeolocation();
     await app.fault('getStationPoints', 'many', { count: 5000 });
-    await openMap(app);
+    await openStationMap(app);
     await page.getByRole('button', { name: 'Nearest stations' }).click();
     await expect(panel(page).getByText(UNKNOWN)).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
